@@ -1,0 +1,10 @@
+export {};
+
+/** Benchmarks of the game's speed and memory goals; each prints its own figures. */
+const benches: Array<{ name: string; run: () => Promise<void> }> = [];
+
+for (const bench of benches) {
+  console.log(`== ${bench.name}`);
+  await bench.run();
+}
+if (benches.length === 0) console.log("No benchmarks yet.");

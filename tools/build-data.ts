@@ -7,6 +7,8 @@
 import { existsSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { soundsGenerator } from "./sounds";
+import { letterSetFiles } from "./letterSetFiles";
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -19,7 +21,7 @@ export interface Generator {
   run: () => Promise<void> | void;
 }
 
-const generators: Generator[] = [];
+const generators: Generator[] = [letterSetFiles, soundsGenerator];
 
 export function isStale(gen: Generator): boolean {
   const outs = gen.outputs().map((p) => join(ROOT, p));

@@ -62,7 +62,8 @@ function runWriter(writer: DeviceWriter, step: (w: DeviceWriter) => void): Promi
  * The file service of the device's file plugin, or null when the page has none.
  * A write first empties the file, so a shorter export leaves no tail of an older one.
  */
-export function deviceFileService(globals: DeviceFileGlobals = globalThis as DeviceFileGlobals): FileService | null {
+export function deviceFileService(scope: object = globalThis): FileService | null {
+  const globals = scope as DeviceFileGlobals;
   const { requestFileSystem, resolveLocalFileSystemURL } = globals;
   if (typeof requestFileSystem !== "function" || typeof resolveLocalFileSystemURL !== "function") return null;
   const persistent = globals.LocalFileSystem?.PERSISTENT ?? 1;

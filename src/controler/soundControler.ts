@@ -1,0 +1,89 @@
+import { Sound } from "../model/sound";
+import type { AudioPlayer } from "../platform/audio";
+
+/** The part of the key-value store that the sound check touches. */
+export type SoundSettingsStore = Pick<Storage, "getItem" | "setItem" | "removeItem">;
+
+function pageStore(): SoundSettingsStore | undefined {
+  // reading localStorage itself throws where storage is blocked
+  return (globalThis as { localStorage?: Storage }).localStorage;
+}
+
+/** Plays the sound effects, one method per effect; sound is always on. */
+export class SoundControler {
+  model: Sound;
+  private readonly store: () => SoundSettingsStore | undefined;
+
+  constructor(model: Sound = new Sound(), store: () => SoundSettingsStore | undefined = pageStore) {
+    this.model = model;
+    this.store = store;
+  }
+
+  plungerPopTileOff(): void {
+    this.playSound(this.model.plungerPopTileOff);
+  }
+
+  bubblePopTileOn(): void {
+    this.playSound(this.model.bubblePopTileOn);
+  }
+
+  tilesDistribution(): void {
+    this.playSound(this.model.tilesDistribution);
+  }
+
+  bubblePopTilesRecall(): void {
+    this.playSound(this.model.bubblePopTilesRecall);
+  }
+
+  shuffleTiles(): void {
+    this.playSound(this.model.shuffleTiles);
+  }
+
+  playingWord(): void {
+    this.playSound(this.model.playingWord);
+  }
+
+  openPopupInGame(): void {
+    this.playSound(this.model.openPopupInGame);
+  }
+
+  gameLost(): void {
+    this.playSound(this.model.gameLost);
+  }
+
+  gameWon(): void {
+    this.playSound(this.model.gameWon);
+  }
+
+  gameDraw(): void {
+    this.playSound(this.model.gameDraw);
+  }
+
+  playSound(player: AudioPlayer | null | undefined): void {
+    if (!player) return;
+    if (!this.isSoundEnabled()) return;
+    try {
+      player.play();
+    } catch {
+      // a sound that cannot play never stops the action that asked for it
+    }
+  }
+
+  /**
+   * Always true: the stored "soundButtonKey" is read but nothing writes it, so no
+   * setting silences the game. The store probe only reports a store that cannot be written.
+   */
+  isSoundEnabled(): boolean {
+    try {
+      const store = this.store();
+      if (!store) throw new Error("no key-value store");
+      store.setItem("isLocalStorageSupported", "1");
+      store.removeItem("isLocalStorageSupported");
+      store.getItem("soundButtonKey");
+    } catch (error) {
+      console.error(error);
+      console.log("Local storage may not be supported");
+    }
+    return true;
+  }
+}

@@ -84,7 +84,7 @@ describe("choice of the UI language", () => {
     [{ language: "es-ES" }, "en"],
     [{ languages: ["FR"] }, "en"],
     [{}, "en"],
-    [undefined, "en"],
+    [null, "en"],
   ])("browser %j gives %s", (nav, lang) => {
     expect(languageFromBrowser(nav)).toBe(lang);
   });

@@ -253,7 +253,7 @@ interface BrowserLanguages {
  * The UI language from the browser: its first preferred language, or its single
  * language setting when it offers no list; a browser that names none gives "en".
  */
-export function languageFromBrowser(nav: BrowserLanguages | undefined = globalThis.navigator): UiLanguage {
+export function languageFromBrowser(nav: BrowserLanguages | null | undefined = globalThis.navigator): UiLanguage {
   const list = nav?.languages;
   return languageFromName(list && list.length > 0 ? list[0] : nav?.language);
 }

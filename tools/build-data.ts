@@ -8,7 +8,9 @@ import { existsSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { soundsGenerator } from "./sounds";
+import { rasterImagesGenerator } from "./images";
 import { letterSetFiles } from "./letterSetFiles";
+import { translationTablesGenerator } from "./translations/build";
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -21,7 +23,7 @@ export interface Generator {
   run: () => Promise<void> | void;
 }
 
-const generators: Generator[] = [letterSetFiles, soundsGenerator];
+const generators: Generator[] = [letterSetFiles, soundsGenerator, rasterImagesGenerator, translationTablesGenerator];
 
 export function isStale(gen: Generator): boolean {
   const outs = gen.outputs().map((p) => join(ROOT, p));

@@ -1,0 +1,93 @@
+/**
+ * Expands the committed translation data (data/dic/) into the table files the page
+ * loads: twelve tiny empty tables that the page runs at start-up, and the full table of
+ * each pair, which a game loads when its players' languages meet. Every word of the
+ * source language's list has an entry; where no translation is known it is the word
+ * itself, which the computer player reads as "no translation".
+ */
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Generator } from "../build-data";
+import { DIC_DATA_DIR, DIC_PAIRS, readGlossary, readPairData } from "./data";
+import { wordKeys } from "./words";
+
+// Not taken from build-data, which imports this module: a value import would be a cycle.
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
+
+/** Path of a pair's empty table, relative to the project root. */
+export function emptyTablePath(src: string, tgt: string): string {
+  return `public/js/dic/${src}_${tgt}.js`;
+}
+
+/** Path of a pair's full table, relative to the project root. */
+export function fullTablePath(src: string, tgt: string): string {
+  return `public/js/dic/full_${src}_${tgt}.js`;
+}
+
+/** The head both kinds of file open with: the root and the source level, made when missing. */
+function head(src: string): string {
+  return `if (typeof velmoraDic === "undefined") velmoraDic = {};\nif (!velmoraDic.${src}) velmoraDic.${src} = {};\n`;
+}
+
+export function emptyTableText(src: string, tgt: string): string {
+  return `${head(src)}velmoraDic.${src}.${tgt} = {};\n`;
+}
+
+/** A key must be a plain word: no quote, blank or escape could ever need writing. */
+const KEY = /^[\p{Ll}-]+$/u;
+/** A value may be a short phrase; its apostrophes are written as the one entity the readers decode. */
+const VALUE = /^[\p{L}\p{M}' -]+$/u;
+
+/** The text of a full table: one single-quoted entry per line, ascending by character code. */
+export function fullTableText(src: string, tgt: string, entries: Map<string, string>): string {
+  const keys = [...entries.keys()].filter((k) => KEY.test(k)).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const lines = keys.map((k) => `'${k}':'${entries.get(k)!.replace(/'/g, "&#39;")}'`);
+  return `${head(src)}velmoraDic.${src}.${tgt} = {\n${lines.join(",\n")}\n};\n`;
+}
+
+/** Every word of the source list, with its translation or else itself. */
+export function tableEntries(keys: Iterable<string>, translations: Map<string, string>): Map<string, string> {
+  const entries = new Map<string, string>();
+  for (const k of keys) {
+    const t = translations.get(k)?.trim();
+    entries.set(k, t && VALUE.test(t) ? t : k);
+  }
+  return entries;
+}
+
+/** The keys of a source language; for Tagalog, the glossary's when no list is at hand. */
+async function sourceKeys(src: string, translations: Map<string, string>): Promise<Iterable<string>> {
+  try {
+    return await wordKeys(src);
+  } catch (err) {
+    if (src !== "tl") throw err;
+    return new Set([...readGlossary().map((e) => e.tl), ...translations.keys()]);
+  }
+}
+
+export async function buildTranslationTables(): Promise<void> {
+  mkdirSync(join(ROOT, "public/js/dic"), { recursive: true });
+  const keysOf = new Map<string, Iterable<string>>();
+  for (const [src, tgt] of DIC_PAIRS) {
+    writeFileSync(join(ROOT, emptyTablePath(src, tgt)), emptyTableText(src, tgt));
+    const translations = readPairData(src, tgt);
+    if (!keysOf.has(src)) keysOf.set(src, [...(await sourceKeys(src, translations))]);
+    const entries = tableEntries(keysOf.get(src)!, translations);
+    writeFileSync(join(ROOT, fullTablePath(src, tgt)), fullTableText(src, tgt, entries));
+  }
+}
+
+export const translationTablesGenerator: Generator = {
+  name: "translation tables",
+  inputs: () => [
+    ...(existsSync(DIC_DATA_DIR) ? readdirSync(DIC_DATA_DIR).map((f) => `data/dic/${f}`) : []),
+    "tools/translations/build.ts",
+    "tools/translations/data.ts",
+    "tools/translations/words.ts",
+    "tools/wordlists/sources.ts",
+    "data/tl",
+  ],
+  outputs: () => DIC_PAIRS.flatMap(([s, t]) => [emptyTablePath(s, t), fullTablePath(s, t)]),
+  run: buildTranslationTables,
+};

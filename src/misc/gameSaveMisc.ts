@@ -1,0 +1,351 @@
+/**
+ * Game files: the export of a saved game to the device's files (or a browser download)
+ * and the import of a chosen file, which is checked whole before anything is stored.
+ */
+import { applanguage, getLanguageSet } from "../applanguage";
+import { GAME_MODES, cellIndex, isKnownLanguage, isOnBoard } from "../model/application";
+import { fileService, readFileText } from "../platform/files";
+import { storage } from "../platform/storage";
+import { readRefJson, writeRefJson } from "../utils/cycleRefJson";
+
+/** A tile as a saved game holds it (in a bag, a rack or on the board). */
+export interface SavedTile {
+  id: string;
+  letter: string;
+  value: number;
+  number: number;
+  isJoker: boolean;
+  boardX: number | null;
+  boardY: number | null;
+  isUnknownWord?: boolean;
+  game?: SavedGame | null;
+  player?: SavedPlayer | null;
+}
+
+export interface SavedPlayer {
+  game?: SavedGame;
+  idx: number;
+  username: string;
+  lang: string;
+  score: number;
+  bag: Array<SavedTile | null>;
+  rack: Array<SavedTile | null>;
+  lastWord?: string;
+  isComputer: string | boolean;
+}
+
+export interface SavedMoveRecord {
+  word: string;
+  text: string;
+  type?: string;
+  source?: string;
+  target?: string;
+  style?: { main: string; secondary: string; result: string; turn: number | string };
+}
+
+/** A `Game` record with everything reachable from it, as stored and exported. */
+export interface SavedGame {
+  gameId: string;
+  gameMode: string;
+  players: SavedPlayer[];
+  playerToPlay: number;
+  board: Array<SavedTile | null | undefined>;
+  round: number;
+  movesHistory: SavedMoveRecord[];
+  playLevel?: string | null;
+  g_playlevel?: string | null;
+  isSoloPlay?: boolean | string;
+  online?: boolean;
+  timeElapsed?: string;
+  createdDate?: string;
+  g_matches_cache?: unknown;
+}
+
+export type SavedGameCheck = { ok: true; game: SavedGame } | { ok: false; reason: string };
+
+const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const BOARD_CELLS = 225;
+const RACK_SLOTS = 7;
+
+type Rec = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Rec {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isWholeNumber(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0;
+}
+
+function charCount(text: string): number {
+  return [...text].length;
+}
+
+/** Why a tile cannot be part of a game, or null when it can. */
+function tileFault(tile: unknown, where: string, letterChars: "blankOrOne" | "one"): string | null {
+  if (!isRecord(tile)) return `${where} is not a tile`;
+  if (typeof tile.id !== "string") return `${where} has no id`;
+  if (typeof tile.letter !== "string") return `${where} has no letter`;
+  const chars = charCount(tile.letter);
+  if (chars > 1 || (letterChars === "one" && chars !== 1)) return `${where} has the letter "${tile.letter}"`;
+  if (!isWholeNumber(tile.value)) return `${where} has no whole-number value`;
+  return null;
+}
+
+/**
+ * Checks a decoded record before it is stored or shown: two players with text names
+ * and known languages, a known mode, whole-number scores, tiles with one-character
+ * letters, board tiles on the board at their own cell, an id of the UUID form.
+ */
+export function validateSavedGame(record: unknown): SavedGameCheck {
+  const fault = findFault(record);
+  return fault === null ? { ok: true, game: record as SavedGame } : { ok: false, reason: fault };
+}
+
+function findFault(game: unknown): string | null {
+  if (!isRecord(game)) return "the file holds no game record";
+  if (typeof game.gameId !== "string" || !UUID_FORM.test(game.gameId)) return "the game id is not a UUID";
+  if (!GAME_MODES.includes(game.gameMode as never)) return "the game mode is unknown";
+  if (game.playerToPlay !== 0 && game.playerToPlay !== 1) return "the player to play is neither 0 nor 1";
+  if (!Number.isInteger(game.round) || (game.round as number) < 1) return "the round is not a whole number";
+  if (!Array.isArray(game.movesHistory) || !game.movesHistory.every(isRecord)) return "the move history is not a list of moves";
+
+  const players = game.players;
+  if (!Array.isArray(players) || players.length !== 2) return "the game does not have two players";
+  for (const [i, player] of players.entries()) {
+    const who = `player ${i + 1}`;
+    if (!isRecord(player)) return `${who} is not a player`;
+    if (typeof player.username !== "string") return `${who} has no name`;
+    if (!isKnownLanguage(player.lang)) return `${who} has an unknown language`;
+    if (!isWholeNumber(player.score)) return `${who}'s score is not a whole number`;
+    if (!Array.isArray(player.rack) || player.rack.length > RACK_SLOTS) return `${who}'s rack is not a rack`;
+    for (const [slot, tile] of player.rack.entries()) {
+      if (tile === null || tile === undefined) continue;
+      const f = tileFault(tile, `${who}'s rack slot ${slot}`, "blankOrOne");
+      if (f) return f;
+    }
+    if (!Array.isArray(player.bag)) return `${who}'s bag is not a list`;
+    for (const [n, tile] of player.bag.entries()) {
+      const f = tileFault(tile, `${who}'s bag tile ${n}`, "blankOrOne");
+      if (f) return f;
+    }
+  }
+
+  const board = game.board;
+  if (!Array.isArray(board) || board.length > BOARD_CELLS) return "the board is not a board";
+  for (const [cell, tile] of board.entries()) {
+    if (tile === null || tile === undefined) continue;
+    const where = `the tile of cell ${cell}`;
+    const f = tileFault(tile, where, "one");
+    if (f) return f;
+    const t = tile as Rec;
+    if (!isOnBoard(t.boardX, t.boardY) || cellIndex(t.boardX, t.boardY as number) !== cell) {
+      return `${where} is not on its square`;
+    }
+    if (!players.includes(t.player)) return `${where} has no owner`;
+  }
+  return null;
+}
+
+// ---------------------------------------------------------------- what the main menu offers
+
+/** The main menu's popups and import screen, as the file module uses them. */
+export interface MenuServices {
+  showMessage(message: string): void;
+  showErrorMessage(message: string): void;
+  /** Shows the import screen for a checked record; may throw when it cannot show it. */
+  showImportGameScreen(game: SavedGame): void;
+}
+
+const consoleMenu: MenuServices = {
+  showMessage: (message) => console.log(message),
+  showErrorMessage: (message) => console.error(message),
+  showImportGameScreen: () => {
+    throw new Error("No import screen");
+  },
+};
+
+let menu: MenuServices = consoleMenu;
+
+/** Installs the main menu's services; returns the ones it replaces. */
+export function setMenuServices(services: MenuServices | null): MenuServices {
+  const previous = menu;
+  menu = services ?? consoleMenu;
+  return previous;
+}
+
+export const OOPS_TEXT = "Oops! Something wrong happened, please try again";
+export const EXPORTED_TEXT = "Game file exported as";
+export const TEMP_GAME_KEY = "tempGame";
+
+function uiTexts() {
+  return applanguage[getLanguageSet() ?? "en"];
+}
+
+// ---------------------------------------------------------------- export
+
+// Characters that no common file system takes in a name, and the controls.
+const UNSAFE_NAME_CHARS = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
+// Keeps each part short enough that the whole name stays within 255 bytes.
+const MAX_PART_BYTES = 90;
+
+function safeNamePart(value: unknown): string {
+  const text = (typeof value === "string" ? value : String(value ?? "")).replace(UNSAFE_NAME_CHARS, "_");
+  const encoder = new TextEncoder();
+  if (encoder.encode(text).length <= MAX_PART_BYTES) return text;
+  let kept = "";
+  for (const ch of text) {
+    if (encoder.encode(kept + ch).length > MAX_PART_BYTES) break;
+    kept += ch;
+  }
+  return kept;
+}
+
+/** "Velmora-" player 1 "-vs-" player 2 "-" id ".json", with unsafe characters replaced by "_". */
+export function exportFileName(data: Pick<SavedGame, "gameId" | "players">): string {
+  const [p1, p2] = Array.isArray(data.players) ? data.players : [];
+  return `Velmora-${safeNamePart(p1?.username)}-vs-${safeNamePart(p2?.username)}-${safeNamePart(data.gameId)}.json`;
+}
+
+/** Offers a text as a plain-text download under a file name (a desktop browser). */
+export function download(filename: string, text: string): void {
+  const link = document.createElement("a");
+  link.href = "data:text/plain;charset=utf-8," + encodeURIComponent(text);
+  link.download = filename;
+  link.style.display = "none";
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+/**
+ * Writes a saved game to the app's storage and the device's shared storage, or offers
+ * it as a download where the device has no file service. Resolves when both writes end.
+ */
+export function exportGameState(data: SavedGame): Promise<void> {
+  let name: string;
+  let content: string;
+  try {
+    name = exportFileName(data);
+    content = writeRefJson(data);
+  } catch (err) {
+    console.error(err);
+    menu.showErrorMessage(OOPS_TEXT);
+    return Promise.resolve();
+  }
+  const service = fileService();
+  if (!service) {
+    console.log("No file service on this device: the game file is offered as a download");
+    try {
+      download(name, content);
+      menu.showMessage(`${EXPORTED_TEXT} ${name}`);
+    } catch (err) {
+      console.error(err);
+      menu.showErrorMessage(OOPS_TEXT);
+    }
+    return Promise.resolve();
+  }
+  const write = (place: "appStorage" | "sharedStorage", onWritten: () => void) =>
+    service.openFile(place, name).then(
+      (sink) =>
+        sink.write(content).then(onWritten, (err) => {
+          console.error(err);
+          menu.showErrorMessage(OOPS_TEXT);
+        }),
+      // A place that cannot be reached is only logged, as when the device has no shared folder.
+      (err) => console.error(err),
+    );
+  const app = write("appStorage", () => menu.showMessage(`${EXPORTED_TEXT} ${name}`));
+  const shared = write("sharedStorage", () => {});
+  return Promise.all([app, shared]).then(() => undefined);
+}
+
+// ---------------------------------------------------------------- import
+
+/** The file input's part of a change event. */
+export interface FileInputEvent {
+  target: { files?: ArrayLike<File> | FileList | null; value?: string } | EventTarget | null;
+}
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf(".");
+  return (dot < 0 ? name : name.slice(dot + 1)).toLowerCase();
+}
+
+/**
+ * The change handler of the file input "importInput": reads the chosen file, checks
+ * the game in it whole, and only then keeps its text under "tempGame" and shows the
+ * import screen. A refused file changes nothing that is stored. Resolves when done.
+ */
+export async function importFile(event: FileInputEvent): Promise<void> {
+  const texts = uiTexts();
+  const input = (event?.target ?? null) as { files?: ArrayLike<File> | null; value?: string } | null;
+  const file = input?.files?.[0];
+  const clearChoice = () => {
+    // So that the same file can be chosen again.
+    if (input && typeof input.value === "string") input.value = "";
+  };
+  if (!file) {
+    menu.showErrorMessage(OOPS_TEXT);
+    return;
+  }
+  if (extensionOf(file.name) !== "json") {
+    menu.showErrorMessage(texts.incorrectFile);
+    clearChoice();
+    return;
+  }
+  let text: string;
+  try {
+    text = await readFileText(file);
+  } catch (err) {
+    console.error(err);
+    menu.showErrorMessage(OOPS_TEXT);
+    clearChoice();
+    return;
+  }
+  try {
+    const checked = validateSavedGame(readRefJson(text));
+    if (!checked.ok) throw new Error(`Incorrect game file: ${checked.reason}`);
+    try {
+      storage().setItem(TEMP_GAME_KEY, text);
+    } catch (err) {
+      console.error(err);
+      menu.showErrorMessage(OOPS_TEXT);
+      return;
+    }
+    try {
+      menu.showImportGameScreen(checked.game);
+    } catch (err) {
+      removeTempGame();
+      throw err;
+    }
+  } catch (err) {
+    console.error(err);
+    menu.showErrorMessage(texts.incorrectFile);
+  } finally {
+    clearChoice();
+  }
+}
+
+function removeTempGame(): void {
+  try {
+    storage().removeItem(TEMP_GAME_KEY);
+  } catch (err) {
+    console.error(err);
+  }
+}
+
+const boundInputs = new WeakSet<EventTarget>();
+
+/** Binds `importFile` to the page's file input "importInput", once; false when the page has none. */
+export function bindImportInput(doc: Document | undefined = globalThis.document): boolean {
+  const input = doc?.getElementById("importInput");
+  if (!input) return false;
+  if (!boundInputs.has(input)) {
+    boundInputs.add(input);
+    input.addEventListener("change", (event) => void importFile(event));
+  }
+  return true;
+}
+
+bindImportInput();

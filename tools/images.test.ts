@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { rasterImagesGenerator, renderPng, writeRasterImages } from "./images";
+import { seededRandom } from "../src/platform/random";
+import { encodeGif, rasterImagesGenerator, renderPng, writeRasterImages } from "./images";
 
 const PUBLIC = join(__dirname, "..", "public");
 let out: string;
@@ -29,8 +30,9 @@ const NAMED_PNGS: [string, number][] = [
 ];
 
 describe("PNG images named by the page", () => {
-  test("the generator declares exactly these outputs", () => {
-    expect(rasterImagesGenerator.outputs().sort()).toEqual(NAMED_PNGS.map(([p]) => join("public", p)).sort());
+  test("the generator declares exactly these outputs and the loading mark", () => {
+    const expected = [...NAMED_PNGS.map(([p]) => p), "img/loading.gif"];
+    expect(rasterImagesGenerator.outputs().sort()).toEqual(expected.map((p) => join("public", p)).sort());
   });
 
   test.each(NAMED_PNGS)("%s is a real PNG, sharp on a phone", (path, aspect) => {
@@ -39,6 +41,78 @@ describe("PNG images named by the page", () => {
     expect(width / height).toBeCloseTo(aspect, 1);
   });
 });
+
+describe("loading mark", () => {
+  test("is a looping GIF89a of several frames, each with its own delay", () => {
+    const gif = readFileSync(join(out, "img/loading.gif"));
+    expect(gif.toString("ascii", 0, 6)).toBe("GIF89a");
+    expect([gif.readUInt16LE(6), gif.readUInt16LE(8)]).toEqual([32, 32]);
+    expect(gif.includes(Buffer.from("NETSCAPE2.0"))).toBe(true);
+    const controls = gif.toString("latin1").split("\x21\xf9\x04").length - 1;
+    expect(controls).toBe(12);
+    expect(gif[gif.length - 1]).toBe(0x3b);
+  });
+
+  test("encodeGif keeps a run longer than the code table intact in its data blocks", () => {
+    // 128 x 128 of noise fills the 4096-entry table several times, forcing clear codes mid-frame.
+    const rnd = seededRandom(5);
+    const frame = Uint8Array.from({ length: 128 * 128 }, () => Math.floor(rnd.next() * 16));
+    const palette = Array.from({ length: 16 }, (_, i) => [i * 16, 0, 0]);
+    const gif = encodeGif(128, 128, palette, [frame], 100);
+    expect(decodeFirstFrame(gif, 128 * 128)).toEqual(frame);
+  });
+});
+
+/** A reference LZW decoder for the first frame of a GIF written by encodeGif. */
+function decodeFirstFrame(gif: Buffer, pixels: number): Uint8Array {
+  const bits = (gif[10] & 7) + 1;
+  let pos = 13 + (3 << bits);
+  while (gif[pos] === 0x21) {
+    pos += 2;
+    while (gif[pos] !== 0) pos += gif[pos] + 1;
+    pos += 1;
+  }
+  expect(gif[pos]).toBe(0x2c);
+  pos += 10;
+  const minCodeSize = gif[pos++];
+  const chunks: Buffer[] = [];
+  while (gif[pos] !== 0) {
+    chunks.push(gif.subarray(pos + 1, pos + 1 + gif[pos]));
+    pos += gif[pos] + 1;
+  }
+  const data = Buffer.concat(chunks);
+  const clear = 1 << minCodeSize;
+  const out: number[] = [];
+  let dict: number[][] = [];
+  let codeSize = minCodeSize + 1;
+  let prev: number[] | null = null;
+  let bit = 0;
+  let clears = 0;
+  const read = () => {
+    let code = 0;
+    for (let i = 0; i < codeSize; i++, bit++) code |= ((data[bit >> 3] >> (bit & 7)) & 1) << i;
+    return code;
+  };
+  for (;;) {
+    const code = read();
+    if (code === clear) {
+      clears++;
+      dict = Array.from({ length: clear + 2 }, (_, i) => [i]);
+      codeSize = minCodeSize + 1;
+      prev = null;
+      continue;
+    }
+    if (code === clear + 1) break;
+    const entry: number[] = code < dict.length ? dict[code] : [...prev!, prev![0]];
+    out.push(...entry);
+    if (prev) dict.push([...prev, entry[0]]);
+    if (dict.length === 1 << codeSize && codeSize < 12) codeSize++;
+    prev = entry;
+  }
+  expect(out.length).toBe(pixels);
+  if (pixels > 10000) expect(clears).toBeGreaterThan(1);
+  return Uint8Array.from(out);
+}
 
 function svgFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })

@@ -1,7 +1,7 @@
-export {};
+import { wordListBench } from "./wordlists/bench";
 
 /** Benchmarks of the game's speed and memory goals; each prints its own figures. */
-const benches: Array<{ name: string; run: () => Promise<void> }> = [];
+const benches: Array<{ name: string; run: () => Promise<void> }> = [wordListBench];
 
 for (const bench of benches) {
   console.log(`== ${bench.name}`);

@@ -11,6 +11,7 @@ import { soundsGenerator } from "./sounds";
 import { rasterImagesGenerator } from "./images";
 import { letterSetFiles } from "./letterSetFiles";
 import { translationTablesGenerator } from "./translations/build";
+import { wordListFiles } from "./wordlists/build";
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -23,7 +24,7 @@ export interface Generator {
   run: () => Promise<void> | void;
 }
 
-const generators: Generator[] = [letterSetFiles, soundsGenerator, rasterImagesGenerator, translationTablesGenerator];
+const generators: Generator[] = [letterSetFiles, soundsGenerator, rasterImagesGenerator, translationTablesGenerator, wordListFiles];
 
 export function isStale(gen: Generator): boolean {
   const outs = gen.outputs().map((p) => join(ROOT, p));

@@ -1,0 +1,174 @@
+/**
+ * Loading of the data files a game needs (translation tables, word lists) as script
+ * elements, one after another and each once per run, and the state of each language's
+ * word list so that the move check can tell a word missing from the list from a list
+ * that is not there yet.
+ */
+import { getWordMap, getWordStrings } from "../model/globals";
+
+export interface DataFile {
+  /** Element id, which also tells the page holds the file already. */
+  id: string;
+  /** Path relative to the page. */
+  path: string;
+  /** The language whose word list the file is, for word-list files. */
+  wordListLang?: string;
+}
+
+/** The languages that have a word-list file. */
+export const WORD_LIST_LANGUAGES = ["de", "en", "es", "fr", "it", "pt", "tl"] as const;
+/** The languages between which translation tables exist. */
+export const TRANSLATION_LANGUAGES = ["en", "fr", "es", "tl"] as const;
+
+const SCRIPT_EXTENSION = ".js";
+
+export function isWordListLanguage(lang: unknown): lang is (typeof WORD_LIST_LANGUAGES)[number] {
+  return typeof lang === "string" && (WORD_LIST_LANGUAGES as readonly string[]).includes(lang);
+}
+
+function isTranslationLanguage(lang: unknown): lang is (typeof TRANSLATION_LANGUAGES)[number] {
+  return typeof lang === "string" && (TRANSLATION_LANGUAGES as readonly string[]).includes(lang);
+}
+
+/** The word-list file of a language; none for a code that is not one of ours (it may come from a stored game). */
+export function wordListFile(lang: unknown): DataFile | undefined {
+  if (!isWordListLanguage(lang)) return undefined;
+  return { id: `wordlist_${lang}`, path: `js/wordlist/full/${lang}_wordlist${SCRIPT_EXTENSION}`, wordListLang: lang };
+}
+
+/** The translation table from one language to another; none unless both are languages with tables and differ. */
+export function translationFile(source: unknown, target: unknown): DataFile | undefined {
+  if (!isTranslationLanguage(source) || !isTranslationLanguage(target) || source === target) return undefined;
+  return { id: `dic_${source}_${target}`, path: `js/dic/full_${source}_${target}${SCRIPT_EXTENSION}` };
+}
+
+/** What the page knows of a language's word list: undefined until a game has asked for it. */
+export type WordListStatus = "loading" | "ready" | "failed";
+
+export interface LoadHooks {
+  /** A file starts to load (the game screen shows its loader). */
+  onFileStart?: (file: DataFile) => void;
+  /** The last queued file has run (the loader is hidden). */
+  onAllLoaded?: () => void;
+  /** A file could not be loaded; the chain stops and the file stays queued for the next launch. */
+  onFailure?: (file: DataFile, reason: string) => void;
+}
+
+/**
+ * The queue of data files and the chain that loads it. One chain runs at a time: files
+ * queued while it runs are loaded by it, after the ones already queued.
+ */
+export class DataFileLoader {
+  /** Files still to load, in order; a file leaves the queue once it has run. */
+  readonly queue: DataFile[] = [];
+  private readonly status = new Map<string, WordListStatus>();
+  private running = false;
+  private hooks: LoadHooks = {};
+
+  constructor(private readonly doc: Document = document) {}
+
+  /** The state of a language's word list; a list whose element the page held already counts as ready. */
+  wordListStatus(lang: string): WordListStatus | undefined {
+    const known = this.status.get(lang);
+    if (known) return known;
+    const file = wordListFile(lang);
+    return file && this.doc.getElementById(file.id) ? "ready" : undefined;
+  }
+
+  /** Queues a file unless the page holds its element or it is queued already; tells whether it was queued. */
+  enqueue(file: DataFile): boolean {
+    if (this.doc.getElementById(file.id) || this.queue.some((f) => f.id === file.id)) return false;
+    this.queue.push(file);
+    if (file.wordListLang) this.status.set(file.wordListLang, "loading");
+    return true;
+  }
+
+  /**
+   * Queues what a game of two languages needs: the tables of both directions when the
+   * languages differ, then the word list of each language once. Unknown codes queue nothing.
+   */
+  enqueueGameFiles(lang1: unknown, lang2: unknown): DataFile[] {
+    const wanted = [translationFile(lang1, lang2), translationFile(lang2, lang1), wordListFile(lang1), wordListFile(lang2)];
+    return wanted.filter((f): f is DataFile => f !== undefined && this.enqueue(f));
+  }
+
+  /**
+   * Loads the queue one file after another (those left by a failed chain first). The
+   * hooks of the latest call are the ones told. Nothing happens when the queue is empty.
+   */
+  loadQueued(hooks: LoadHooks = {}): void {
+    this.hooks = hooks;
+    if (this.queue.length === 0 || this.running) return;
+    this.running = true;
+    for (const file of this.queue) if (file.wordListLang) this.status.set(file.wordListLang, "loading");
+    // The files without a guard write into these tables; make sure they exist.
+    getWordMap();
+    getWordStrings();
+    this.loadNext();
+  }
+
+  get isLoading(): boolean {
+    return this.running;
+  }
+
+  private loadNext(): void {
+    const file = this.queue[0];
+    if (!file) {
+      this.running = false;
+      this.hooks.onAllLoaded?.();
+      return;
+    }
+    let script: HTMLScriptElement;
+    try {
+      this.hooks.onFileStart?.(file);
+      script = this.doc.createElement("script");
+      script.id = file.id;
+      script.src = file.path;
+      script.charset = "utf-8";
+      script.async = false;
+      const setBefore = file.wordListLang ? getWordMap()[file.wordListLang] : undefined;
+      script.addEventListener("load", () => this.fileRan(file, script, setBefore), { once: true });
+      script.addEventListener("error", () => this.fail(file, script, `could not load ${file.path}`), { once: true });
+      const scripts = this.doc.getElementsByTagName("script");
+      const last = scripts[scripts.length - 1];
+      if (last?.parentNode) last.parentNode.insertBefore(script, last.nextSibling);
+      else (this.doc.head ?? this.doc.documentElement).appendChild(script);
+    } catch (err) {
+      console.error(err);
+      this.fail(file, undefined, String(err));
+    }
+  }
+
+  private fileRan(file: DataFile, script: HTMLScriptElement, setBefore: unknown): void {
+    // A file that threw while running still fires "load"; a word list that ran replaced its set.
+    const setAfter = file.wordListLang ? getWordMap()[file.wordListLang] : undefined;
+    if (file.wordListLang && (setAfter === undefined || setAfter === setBefore)) {
+      this.fail(file, script, `${file.path} ran without filling its word list`);
+      return;
+    }
+    this.queue.shift();
+    if (file.wordListLang) this.status.set(file.wordListLang, "ready");
+    this.loadNext();
+  }
+
+  private fail(file: DataFile, script: HTMLScriptElement | undefined, reason: string): void {
+    console.error(`Data file not loaded: ${reason}`);
+    // Taken off the page so that the next launch can add it again.
+    script?.remove();
+    this.running = false;
+    for (const queued of this.queue) if (queued.wordListLang) this.status.set(queued.wordListLang, "failed");
+    this.hooks.onFailure?.(file, reason);
+  }
+}
+
+let pageLoader: DataFileLoader | undefined;
+
+/** The page's one loader, made on first use. */
+export function dataFileLoader(): DataFileLoader {
+  return (pageLoader ??= new DataFileLoader());
+}
+
+/** The state of a language's word list on the page, for the move check's message. */
+export function wordListStatus(lang: string): WordListStatus | undefined {
+  return dataFileLoader().wordListStatus(lang);
+}

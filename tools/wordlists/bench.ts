@@ -1,0 +1,131 @@
+/**
+ * Word-list benchmark: for each language, its word count and file size, and in headless
+ * Chromium the time from adding the file's script element to the word set answering, and
+ * the JS heap the loaded file holds; beside them the same figures for a script that only
+ * runs JSON.parse over a plain array of the same words, the floor to compare with.
+ * `npm run bench -- --lang=fr,de` limits the languages.
+ */
+import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { chromium, type Browser } from "playwright-core";
+import { findChromium } from "../../test/e2e/lib/chromium";
+import { buildWordList, wordListFilePath } from "./build";
+import { loadWords, WORD_LIST_LANGUAGES, type WordListLanguage } from "./sources";
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const RUNS = 3;
+
+interface Load {
+  ms: number;
+  heapBytes: number;
+}
+
+/** Loads one script file into a fresh page; time until `ready` answers true, and the heap it adds. */
+async function measureLoad(browser: Browser, dir: string, file: string, ready: string): Promise<Load> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(pathToFileURL(join(dir, "blank.html")).href);
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.velmoraWordmap = {};
+    w.g_wstr = {};
+    w.letterValues = {};
+  });
+  const heap = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  };
+  const before = await heap();
+  const ms = await page.evaluate(
+    ({ src, ready }) =>
+      new Promise<number>((resolve, reject) => {
+        const check = new Function(`return ${ready};`) as () => boolean;
+        const script = document.createElement("script");
+        script.src = src;
+        const started = performance.now();
+        script.onload = () => (check() ? resolve(performance.now() - started) : reject(new Error("not ready")));
+        script.onerror = () => reject(new Error(`failed to load ${src}`));
+        document.body.appendChild(script);
+      }),
+    { src: pathToFileURL(file).href, ready },
+  );
+  const after = await heap();
+  await context.close();
+  return { ms, heapBytes: after - before };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export async function measure(browser: Browser, dir: string, file: string, ready: string): Promise<Load> {
+  const loads: Load[] = [];
+  for (let i = 0; i < RUNS; i++) loads.push(await measureLoad(browser, dir, file, ready));
+  return { ms: median(loads.map((l) => l.ms)), heapBytes: median(loads.map((l) => l.heapBytes)) };
+}
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+
+function chosenLanguages(): WordListLanguage[] {
+  const arg = process.argv.find((a) => a.startsWith("--lang="));
+  if (!arg) return [...WORD_LIST_LANGUAGES];
+  const wanted = arg.slice("--lang=".length).split(",");
+  return WORD_LIST_LANGUAGES.filter((l) => wanted.includes(l));
+}
+
+export async function runWordListBench(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), "velmora-wordlist-bench-"));
+  writeFileSync(join(dir, "blank.html"), "<!doctype html><meta charset=utf-8><body></body>");
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+  try {
+    const buildStarted = Date.now();
+    for (const lang of chosenLanguages()) {
+      if (!existsSync(join(ROOT, wordListFilePath(lang)))) await buildWordList(lang);
+    }
+    const built = Date.now() - buildStarted;
+    if (built > 1000) console.log(`(word lists built first in ${(built / 1000).toFixed(1)} s)`);
+    console.log("lang    words   file      load   heap    | floor: array file  JSON.parse  heap   | time ratio");
+    for (const lang of chosenLanguages()) {
+      const words = await loadWords(lang);
+      const file = join(ROOT, wordListFilePath(lang));
+      const probe = JSON.stringify(words[Math.floor(words.length / 2)]);
+      const ours = await measure(
+        browser,
+        dir,
+        file,
+        `Object.prototype.hasOwnProperty.call(velmoraWordmap[${JSON.stringify(lang)}], ${probe})`,
+      );
+      const floorFile = join(dir, `${lang}_array.js`);
+      writeFileSync(floorFile, `window.floorWords = JSON.parse('${JSON.stringify(words)}');\n`);
+      const floor = await measure(browser, dir, floorFile, `window.floorWords.length === ${words.length}`);
+      console.log(
+        [
+          lang.padEnd(4),
+          String(words.length).padStart(8),
+          mb(statSync(file).size).padStart(8),
+          `${ours.ms.toFixed(0)} ms`.padStart(8),
+          mb(ours.heapBytes).padStart(8),
+          "|",
+          mb(statSync(floorFile).size).padStart(14),
+          `${floor.ms.toFixed(0)} ms`.padStart(11),
+          mb(floor.heapBytes).padStart(8),
+          "|",
+          `${(ours.ms / floor.ms).toFixed(2)}x`.padStart(6),
+        ].join(" "),
+      );
+    }
+  } finally {
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export const wordListBench = { name: "word lists", run: runWordListBench };
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  await runWordListBench();
+}

@@ -65,6 +65,7 @@ describe("the list of saved games", () => {
     ["not in the reference form", () => store.setItem(`game-${ID_B}`, '{"players":')],
     ["not a game", () => store.setItem(`game-${ID_B}`, '{"gameId":"x"}')],
     ["the literal null", () => store.setItem(`game-${ID_B}`, "null")],
+    ["a game whose second player is null", () => store.setItem(`game-${ID_B}`, `{"gameId":"${ID_B}","players":[{},null]}`)],
   ])("a listed game whose record is %s is skipped and logged, the others keep their order", (_label, damage) => {
     storeGames(gameRecord(ID_A), gameRecord(ID_B), gameRecord(ID_C));
     damage();

@@ -4,7 +4,7 @@
  * decoding reach its caller: it is logged and turns into an absent result or false.
  */
 import { session } from "./controler/session";
-import { validateSavedGame, type SavedGame } from "./misc/gameSaveMisc";
+import type { SavedGame } from "./misc/gameSaveMisc";
 import { storage, type KeyValueStore } from "./platform/storage";
 import { readRefJson, writeRefJson } from "./utils/cycleRefJson";
 
@@ -112,24 +112,21 @@ export function getGame(): SavedGame | undefined {
 }
 
 /**
- * Every saved game of "gameList", in list order. An id whose record is missing,
- * undecodable or not a game (a save the store refused, a damaged entry) is skipped
- * and logged, so the list never shows an entry that cannot be resumed.
+ * Every saved game of "gameList", in list order. An id whose record is missing or
+ * unreadable (a save the store refused, a damaged entry, a record without its two
+ * players) is skipped and logged, so the menu never lists what it cannot show.
  */
 export function getActiveGamesList(): SavedGame[] {
   const games: SavedGame[] = [];
   for (const id of getGamesList() ?? []) {
     const record = readRecord(GAME_KEY_PREFIX + id);
-    if (record === undefined) {
+    const players = (record as { players?: unknown } | undefined)?.players;
+    const twoPlayers = Array.isArray(players) && players.length === 2 && players.every((p) => typeof p === "object" && p !== null);
+    if (typeof record !== "object" || record === null || !twoPlayers) {
       console.error(`Saved game ${id} is listed but has no readable record; skipped`);
       continue;
     }
-    const checked = validateSavedGame(record);
-    if (!checked.ok) {
-      console.error(`Saved game ${id} is skipped: ${checked.reason}`);
-      continue;
-    }
-    games.push(checked.game);
+    games.push(record as SavedGame);
   }
   return games;
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { SOUND_EFFECTS, encodeWav, soundsGenerator, toPcm16, writeSounds } from "./sounds";
+import { SAMPLE_RATE, SOUND_EFFECTS, encodeWav, soundsGenerator, toPcm16, writeSounds } from "./sounds";
 
 let dir: string;
 
@@ -120,6 +120,33 @@ describe("sound effect files", () => {
   test("the ten effects are not copies of one another", () => {
     const bodies = new Set(EFFECT_FILES.map(([p]) => readFileSync(join(dir, p)).toString("base64")));
     expect(bodies.size).toBe(EFFECT_FILES.length);
+  });
+});
+
+/** The pitch of 60 ms from t seconds on: the first correlation peak nearly as high as the best. */
+function pitchAt(samples: ArrayLike<number>, t: number): number {
+  const start = Math.round(t * SAMPLE_RATE);
+  const n = Math.round(0.06 * SAMPLE_RATE);
+  const lags: number[] = [];
+  for (let lag = Math.round(SAMPLE_RATE / 1500); lag <= SAMPLE_RATE / 150; lag++) {
+    let c = 0;
+    for (let i = 0; i < n; i++) c += samples[start + i] * samples[start + i + lag];
+    lags[lag] = c;
+  }
+  const best = Math.max(...lags.filter((c) => c !== undefined));
+  const peak = lags.findIndex((c, l) => c !== undefined && c >= 0.8 * best && c >= lags[l - 1] && c >= lags[l + 1]);
+  return SAMPLE_RATE / peak;
+}
+
+describe("the end-of-game jingles tell the outcome", () => {
+  const effect = (path: string) => SOUND_EFFECTS.find((e) => e.path === path)!.render();
+
+  test("a win climbs C5, E5, G5 and a loss falls G4, E flat 4, C4", () => {
+    const won = effect("sounds/game_won.wav");
+    const lost = effect("sounds/game_lost.wav");
+    const notes = (s: Float32Array, times: number[]) => times.map((t) => Math.round(12 * Math.log2(pitchAt(s, t) / 440)));
+    expect(notes(won, [0.02, 0.14, 0.26])).toEqual([3, 7, 10]);
+    expect(notes(lost, [0.02, 0.22, 0.42])).toEqual([-2, -6, -9]);
   });
 });
 

@@ -394,7 +394,7 @@ describe("destroy", () => {
 });
 
 describe("the page's own handling while an item is pressed", () => {
-  test.each(["touchmove", "dragstart", "selectstart"])("%s is prevented only while an item is pressed", (type) => {
+  test.each(["touchmove", "dragstart", "selectstart", "contextmenu"])("%s is prevented only while an item is pressed", (type) => {
     const { A, B, t1 } = setUp(TWO_SQUARES);
     layOut(A!, B!);
     recordingLayer({ containers: [A!, B!] });

@@ -299,7 +299,7 @@ export function createDragLayer(options: DragLayerOptions = {}): DragLayer {
   }
 
   // While an item is pressed the page must neither scroll, nor select text, nor
-  // start the browser's own drag of a draggable element.
+  // start the browser's own drag of a draggable element, nor open a long-press menu.
   function preventWhilePressed(e: Event): void {
     if (press && e.cancelable) e.preventDefault();
   }
@@ -312,6 +312,7 @@ export function createDragLayer(options: DragLayerOptions = {}): DragLayer {
   doc.addEventListener("touchmove", preventWhilePressed, touchOptions);
   doc.addEventListener("dragstart", preventWhilePressed, true);
   doc.addEventListener("selectstart", preventWhilePressed, true);
+  doc.addEventListener("contextmenu", preventWhilePressed, true);
 
   const layer: DragLayer = {
     containers,
@@ -343,6 +344,7 @@ export function createDragLayer(options: DragLayerOptions = {}): DragLayer {
       doc.removeEventListener("touchmove", preventWhilePressed, touchOptions);
       doc.removeEventListener("dragstart", preventWhilePressed, true);
       doc.removeEventListener("selectstart", preventWhilePressed, true);
+      doc.removeEventListener("contextmenu", preventWhilePressed, true);
       handlers.clear();
     },
   };

@@ -177,6 +177,21 @@ describe("a tile dragged with a finger", () => {
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     expect(await parentOf(page, "t2")).toBe("b_1_4");
   });
+
+  test("held still a while before moving, it is still dragged and not taken for a long press", async () => {
+    const page = await open({}, {}, { phone: true, width: 360, height: 640 });
+    const fingers = await Fingers.on(page);
+    const from = await centreOf(page, "#t0");
+    const to = await centreOf(page, "#b_3_3");
+
+    await fingers.start([{ ...from, id: 1 }]);
+    await page.waitForTimeout(1200);
+    await fingers.glide([{ ...from, id: 1 }], [{ ...to, id: 1 }], 12);
+    await fingers.end();
+
+    await page.waitForFunction(() => window.log.some((line) => /^(drop|cancel)/.test(line)));
+    expect((await pageLog(page)).at(-1)).toBe(`drop t0 b_3_3 r0 null ${to.x},${to.y}`);
+  });
 });
 
 describe("the container list, changed in place", () => {

@@ -1,0 +1,196 @@
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { runInNewContext } from "node:vm";
+import { beforeAll, describe, expect, test } from "vitest";
+import { getWordMap, hasWord } from "../../src/model/globals";
+import { TAGALOG_LETTER_SETS } from "../../src/model/letterSets";
+import { buildWordList, framedText, wordListFilePath, wordStrings } from "./build";
+import { tileLetters, tileWords, WORD_LIST_LANGUAGES, type WordListLanguage } from "./sources";
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
+
+interface Ran {
+  text: string;
+  /** The global tables' entries in the order the file assigned them. */
+  assigned: string[];
+  context: Record<string, unknown>;
+}
+
+/** Runs a word-list file as the page would, in a context that records each table entry it sets. */
+function runFile(text: string, globals: Record<string, unknown> = {}): Ran {
+  const assigned: string[] = [];
+  const recording = (name: string) =>
+    new Proxy({} as Record<string, unknown>, {
+      set(target, key, value) {
+        assigned.push(`${name}.${String(key)}`);
+        target[key as string] = value;
+        return true;
+      },
+    });
+  const context: Record<string, unknown> = {
+    velmoraWordmap: recording("velmoraWordmap"),
+    g_wstr: recording("g_wstr"),
+    letterValues: recording("letterValues"),
+    ...globals,
+  };
+  // A table given as undefined is one the page has not made.
+  for (const [name, value] of Object.entries(context)) if (value === undefined) delete context[name];
+  runInNewContext(text, context);
+  return { text, assigned, context };
+}
+
+const files = new Map<WordListLanguage, Ran>();
+
+beforeAll(async () => {
+  for (const lang of WORD_LIST_LANGUAGES) {
+    const path = join(ROOT, wordListFilePath(lang));
+    if (!existsSync(path)) await buildWordList(lang);
+    files.set(lang, runFile(readFileSync(path, "utf8")));
+  }
+}, 180_000);
+
+function file(lang: WordListLanguage): Ran {
+  return files.get(lang)!;
+}
+
+function wordSet(lang: WordListLanguage): Record<string, number> {
+  return (file(lang).context.velmoraWordmap as Record<string, Record<string, number>>)[lang];
+}
+
+function strings(lang: WordListLanguage): string[] | undefined {
+  return (file(lang).context.g_wstr as Record<string, string[]>)[lang];
+}
+
+describe("statements of each file", () => {
+  test.each([
+    ["tl", ["letterValues.tl", "velmoraWordmap.tl", "g_wstr.tl"]],
+    ["en", ["velmoraWordmap.en", "g_wstr.en"]],
+    ["es", ["velmoraWordmap.es", "g_wstr.es"]],
+    ["fr", ["velmoraWordmap.fr", "g_wstr.fr"]],
+    ["it", ["velmoraWordmap.it", "g_wstr.it"]],
+    ["de", ["velmoraWordmap.de"]],
+    ["pt", ["velmoraWordmap.pt"]],
+  ] as const)("%s sets %j, in that order, and nothing else", (lang, order) => {
+    expect(file(lang).assigned).toEqual(order);
+    expect(Object.keys(file(lang).context).sort()).toEqual(["g_wstr", "letterValues", "velmoraWordmap"]);
+  });
+
+  test.each([["es"], ["fr"], ["tl"]] as const)("%s creates the word-set table when it is missing", (lang) => {
+    const { context } = runFile(file(lang).text, { velmoraWordmap: undefined });
+    expect(Object.keys(context.velmoraWordmap as object)).toEqual([lang]);
+  });
+
+  test.each([["de"], ["en"], ["it"], ["pt"]] as const)("%s counts on the table made at start-up", (lang) => {
+    expect(() => runFile(file(lang).text, { velmoraWordmap: undefined })).toThrow(/velmoraWordmap/);
+  });
+
+  test("the Tagalog file carries the Tagalog letter set, and makes letterValues when missing", () => {
+    const sets = (file("tl").context.letterValues as Record<string, unknown>).tl;
+    expect(JSON.parse(JSON.stringify(sets))).toEqual(JSON.parse(JSON.stringify(TAGALOG_LETTER_SETS)));
+    const { context } = runFile(file("tl").text, { letterValues: undefined });
+    expect(Object.keys(context.letterValues as object)).toEqual(["tl"]);
+  });
+
+  test.each(WORD_LIST_LANGUAGES.map((l) => [l]))("%s writes its word set as one list of words between braces", (lang) => {
+    const line = file(lang).text.split("\n").find((l) => l.startsWith("velmoraWordmap["));
+    expect(line).toMatch(new RegExp(`^velmoraWordmap\\["${lang}"\\] = JSON\\.parse\\('\\{"[^"]+":1(,"[^"]+":1)*\\}'\\);$`));
+  });
+});
+
+describe("the words of each file", () => {
+  test.each(WORD_LIST_LANGUAGES.map((l) => [l]))(
+    "%s holds lower-case words of 2 to 15 letters its tiles can spell",
+    (lang) => {
+      const letters = tileLetters(lang);
+      const bad = Object.keys(wordSet(lang)).filter(
+        (w) => w.length < 2 || w.length > 15 || [...w].some((c) => !letters.has(c)),
+      );
+      expect(bad.slice(0, 5)).toEqual([]);
+      expect(Object.values(wordSet(lang)).every((n) => Number.isInteger(n) && n > 0)).toBe(true);
+    },
+  );
+
+  test.each([
+    ["en", ["cats", "ran", "qi", "aardvarks", "constructor"], ["Cats", "q", "xqzv", "valueOf", "__proto__"]],
+    ["fr", ["chats", "mangeons", "mangeames", "etes", "francais"], ["mangeâmes", "été", "français", "chat-huant"]],
+    ["es", ["gatos", "niños", "comimos", "cancion"], ["ninos", "canción", "Gatos"]],
+    ["tl", ["kumain"], ["Abril", "agad-agad", "xqzv"]],
+    ["de", ["katzen", "häuser"], ["Häuser", "straße"]],
+    ["it", ["gatti", "mangiamo", "citta"], ["città"]],
+    ["pt", ["gatos", "comemos", "caça"], ["coração", "Açores"]],
+  ] as const)("%s: %j are words and %j are not", (lang, words, nonWords) => {
+    getWordMap()[lang] = wordSet(lang);
+    for (const w of words) expect(hasWord(lang, w), w).toBe(true);
+    for (const w of nonWords) expect(hasWord(lang, w), w).toBe(false);
+  });
+
+  test("the French file holds no accented letter anywhere", () => {
+    expect(file("fr").text).not.toMatch(/[^\x00-\x7f]/);
+  });
+});
+
+describe("the computer player's word strings", () => {
+  test.each([["en"], ["es"], ["fr"], ["tl"], ["it"]] as const)(
+    "%s: every text is framed by underscores, never holds an empty word, and holds the words of the set in code order",
+    (lang) => {
+      const texts = strings(lang)!;
+      for (const text of texts) {
+        expect(text.startsWith("_") && text.endsWith("_")).toBe(true);
+        expect(text).not.toContain("__");
+      }
+      const inTexts = texts.flatMap((t) => t.slice(1, -1).split("_").filter((w) => w !== ""));
+      const sortedPerText = texts.every((t) => {
+        const w = t.slice(1, -1).split("_");
+        return w.every((x, i) => i === 0 || w[i - 1] < x);
+      });
+      expect(sortedPerText).toBe(true);
+      expect(new Set(inTexts)).toEqual(new Set(Object.keys(wordSet(lang))));
+    },
+  );
+
+  test.each([["en"], ["es"]] as const)("%s has one text per length, text k holding the words of k + 2 letters", (lang) => {
+    const texts = strings(lang)!;
+    expect(texts.length).toBe(14);
+    texts.forEach((text, k) => {
+      const words = text.slice(1, -1).split("_");
+      expect(words.every((w) => [...w].length === k + 2)).toBe(true);
+    });
+    expect(texts[0].split("_").length).toBeGreaterThan(50);
+    if (lang === "en") expect(texts[0]).toContain("_qi_");
+    // Read as one text, the list still frames every word.
+    expect(texts.join(",")).toContain("_,_");
+    expect(texts.join(",")).not.toMatch(/[^_],|,[^_]/);
+  });
+
+  test.each([["fr"], ["tl"], ["it"]] as const)("%s has exactly one text", (lang) => {
+    expect(strings(lang)).toHaveLength(1);
+  });
+
+  test("French text mixes lengths: a word right before the longer words that begin with it", () => {
+    const [text] = strings("fr")!;
+    expect(text).toMatch(/_chat_chat[a-z]+_/);
+  });
+
+  test("German and Portuguese set no word strings", () => {
+    expect(strings("de")).toBeUndefined();
+    expect(strings("pt")).toBeUndefined();
+  });
+});
+
+describe("building", () => {
+  test("an empty length gives a text of one underscore, so that no text holds an empty word", () => {
+    expect(wordStrings("en", ["ab", "abcd"])).toEqual(["_ab_", "_", "_abcd_"]);
+    expect(framedText([])).toBe("_");
+  });
+
+  test.each([
+    ["fr", ["Mangeâmes", "œuvre", "chat-huant", "a", "été"], ["ete", "mangeames", "oeuvre"]],
+    ["es", ["Niño", "canción", "pingüino", "kilo", "web"], ["cancion", "niño", "pinguino"]],
+    ["de", ["Straße", "Häuser", "Café"], ["häuser"]],
+    ["pt", ["coração", "avó", "Açores"], ["açores"]],
+    ["en", ["cats", "cats", "abcdefghijklmnop"], ["cats"]],
+  ] as const)("%s sources %j give %j", (lang, raw, expected) => {
+    expect(tileWords(lang, raw)).toEqual(expected);
+  });
+});

@@ -65,19 +65,28 @@ export class DataFileLoader {
   private running = false;
   private hooks: LoadHooks = {};
 
-  constructor(private readonly doc: Document = document) {}
+  private readonly doc: Document | undefined;
+
+  /** Without a page (a test in Node) the loader only queues and answers from what it was told. */
+  constructor(doc?: Document) {
+    this.doc = doc ?? (typeof document === "undefined" ? undefined : document);
+  }
+
+  private onPage(id: string): boolean {
+    return this.doc?.getElementById(id) != null;
+  }
 
   /** The state of a language's word list; a list whose element the page held already counts as ready. */
   wordListStatus(lang: string): WordListStatus | undefined {
     const known = this.status.get(lang);
     if (known) return known;
     const file = wordListFile(lang);
-    return file && this.doc.getElementById(file.id) ? "ready" : undefined;
+    return file && this.onPage(file.id) ? "ready" : undefined;
   }
 
   /** Queues a file unless the page holds its element or it is queued already; tells whether it was queued. */
   enqueue(file: DataFile): boolean {
-    if (this.doc.getElementById(file.id) || this.queue.some((f) => f.id === file.id)) return false;
+    if (this.onPage(file.id) || this.queue.some((f) => f.id === file.id)) return false;
     this.queue.push(file);
     if (file.wordListLang) this.status.set(file.wordListLang, "loading");
     return true;
@@ -118,10 +127,12 @@ export class DataFileLoader {
       this.hooks.onAllLoaded?.();
       return;
     }
+    const doc = this.doc;
     let script: HTMLScriptElement;
     try {
       this.hooks.onFileStart?.(file);
-      script = this.doc.createElement("script");
+      if (!doc) throw new Error("no page to load data files into");
+      script = doc.createElement("script");
       script.id = file.id;
       script.src = file.path;
       script.charset = "utf-8";
@@ -129,10 +140,10 @@ export class DataFileLoader {
       const setBefore = file.wordListLang ? getWordMap()[file.wordListLang] : undefined;
       script.addEventListener("load", () => this.fileRan(file, script, setBefore), { once: true });
       script.addEventListener("error", () => this.fail(file, script, `could not load ${file.path}`), { once: true });
-      const scripts = this.doc.getElementsByTagName("script");
+      const scripts = doc.getElementsByTagName("script");
       const last = scripts[scripts.length - 1];
       if (last?.parentNode) last.parentNode.insertBefore(script, last.nextSibling);
-      else (this.doc.head ?? this.doc.documentElement).appendChild(script);
+      else (doc.head ?? doc.documentElement).appendChild(script);
     } catch (err) {
       console.error(err);
       this.fail(file, undefined, String(err));

@@ -56,7 +56,7 @@ export const WORD_SOURCES: Record<WordListLanguage, WordSource> = {
   pt: {
     packages: ["dictionary-pt", "hunspell-reader"],
     licence: "LGPL-3.0 OR MPL-2.0 (dictionary-pt); MIT (hunspell-reader)",
-    note: "Hunspell entries with their plurals, genders and verb forms (no derived words); words with accented vowels left out (no such tiles)",
+    note: "Hunspell entries with their plurals, genders and verb conjugations, no derived words or clitic forms; words with accented vowels left out (no such tiles)",
   },
   tl: {
     packages: ["data/tl"],
@@ -182,8 +182,10 @@ function* italianSources(): Generator<string> {
   }
 }
 
-// Portuguese Hunspell flags kept: B plurals, D gender and number, a verb forms.
-const PORTUGUESE_FLAGS = "BDa";
+// Portuguese Hunspell flags kept: B plurals, D gender and number, a to i and w the verb
+// conjugations. The others make derived words (-mente, -dor, diminutives, prefixes) or
+// hyphenated clitic forms.
+const PORTUGUESE_FLAGS = "BDabcdefghiw";
 
 async function rawWords(lang: WordListLanguage): Promise<Iterable<string>> {
   switch (lang) {

@@ -116,9 +116,9 @@ describe("the words of each file", () => {
     ["fr", ["chats", "mangeons", "mangeames", "etes", "francais"], ["mangeâmes", "été", "français", "chat-huant"]],
     ["es", ["gatos", "niños", "comimos", "cancion"], ["ninos", "canción", "Gatos"]],
     ["tl", ["kumain"], ["Abril", "agad-agad", "xqzv"]],
-    ["de", ["katzen", "häuser"], ["Häuser", "straße"]],
+    ["de", ["katzen", "häuser", "ging", "gegangen"], ["Häuser", "straße"]],
     ["it", ["gatti", "mangiamo", "citta"], ["città"]],
-    ["pt", ["gatos", "comemos", "caça"], ["coração", "Açores"]],
+    ["pt", ["gatos", "comemos", "caça", "sou", "somos", "fazemos"], ["coração", "Açores"]],
   ] as const)("%s: %j are words and %j are not", (lang, words, nonWords) => {
     getWordMap()[lang] = wordSet(lang);
     for (const w of words) expect(hasWord(lang, w), w).toBe(true);

@@ -274,3 +274,6 @@ export function checkLocalStorageSpace(): string {
   console.log(`Total: ${megabytes(total)} MB`);
   return total > 0 ? `${3 + (total * 2) / 1024} KB` : "Empty (0 KB)";
 }
+
+// The game bootstrap lives beside the controllers; the page reaches it from here.
+export { initVelmora, rebuildBoard, getPlayer1Info, getPlayer2Info, configureGameStart } from "./controler/gameStart";

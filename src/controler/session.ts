@@ -10,3 +10,19 @@ export function resetSession(): void {
   session.isEndGame = false;
   session.isGameSaved = false;
 }
+
+/** What the game screen's squares need of the drag-and-drop layer of the open game. */
+export interface TileDragLayerLike {
+  readonly containers: unknown[];
+}
+
+let dragLayer: TileDragLayerLike | null = null;
+
+/** The drag-and-drop layer of the open game; its container list holds the droppable squares. */
+export function getTileDragLayer(): TileDragLayerLike | null {
+  return dragLayer;
+}
+
+export function setTileDragLayer(layer: TileDragLayerLike | null): void {
+  dragLayer = layer;
+}

@@ -20,6 +20,8 @@ export interface TileView extends TileViewLink {
   removeElement(): void;
   /** Hides the score bubble that the tile carries. */
   hideScoreBubble(): void;
+  /** Fixes a committed tile: its element can no longer be dragged. */
+  lock?(): void;
 }
 
 /** The panel and rack of one player. */

@@ -36,7 +36,7 @@ export interface MoveRecord {
   type?: string;
   source?: string;
   target?: string;
-  style?: { main: string; secondary: string; result: string; turn: number | string };
+  style?: { main: string; secondary: string; result: number | string; turn: number | string };
 }
 
 /** What the rules ask of the controller of the open game. */
@@ -75,7 +75,12 @@ const ALL_TILES_BONUS = 50;
 const AI_DIFFICULTY_KEY = "aiDifficulty";
 
 function readDifficulty(): string | null {
-  return storage().getItem(AI_DIFFICULTY_KEY);
+  try {
+    return storage().getItem(AI_DIFFICULTY_KEY);
+  } catch (err) {
+    console.error(err);
+    return null;
+  }
 }
 
 /** The record of one game: what is saved after every turn. */

@@ -10,3 +10,79 @@ const ESCAPES: Record<string, string> = {
 export function escapeHtml(text: unknown): string {
   return String(text ?? "").replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
+
+/**
+ * The program's own inline marks, the only markup that takes effect in an action
+ * line, a history entry or a move message: a player's colour, the grey mark of an
+ * unknown word, the red score of a committed move, bold, a line break.
+ */
+export const MARK_CLASSES = ["player-0-color", "player-1-color", "unknownMark", "scoreMark", "wordMark"] as const;
+export type MarkClass = (typeof MARK_CLASSES)[number];
+
+/** One of the program's marks around a text, the text escaped. */
+export function markSpan(mark: MarkClass, text: unknown): string {
+  return `<span class="${mark}">${escapeHtml(text)}</span>`;
+}
+
+// Exactly the tags that markSpan and the UI texts write; anything else is text.
+const TOKEN = /<span class="([A-Za-z0-9-]+)">|<\/span>|<br\s*\/?>|<b>|<\/b>/g;
+
+const NAMED_ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", nbsp: "\u00a0" };
+
+/** Reads the character references of an escaped text back; unknown ones stay as typed. */
+export function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|[a-zA-Z]+);/g, (whole, ref: string) => {
+    if (ref[0] === "#") {
+      const code = ref[1] === "x" || ref[1] === "X" ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
+      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    }
+    return Object.prototype.hasOwnProperty.call(NAMED_ENTITIES, ref) ? NAMED_ENTITIES[ref] : whole;
+  });
+}
+
+const isMarkClass = (name: string): name is MarkClass => (MARK_CLASSES as readonly string[]).includes(name);
+
+/**
+ * Replaces the content of `el` with `markup` in which only the program's own marks
+ * take effect: every other tag, such as a stored text of an imported game may
+ * hold, shows as the characters it is made of. No markup parser ever sees the text.
+ */
+export function setMarkup(el: Element, markup: unknown): void {
+  const doc = el.ownerDocument;
+  const text = String(markup ?? "");
+  const root = doc.createDocumentFragment();
+  const open: Element[] = [];
+  const parent = (): Node => open[open.length - 1] ?? root;
+  const addText = (raw: string) => {
+    if (raw) parent().appendChild(doc.createTextNode(decodeEntities(raw)));
+  };
+  let at = 0;
+  for (const match of text.matchAll(TOKEN)) {
+    const token = match[0];
+    const start = match.index ?? 0;
+    addText(text.slice(at, start));
+    at = start + token.length;
+    if (token.startsWith("<span")) {
+      if (!isMarkClass(match[1])) {
+        addText(token);
+        continue;
+      }
+      const span = doc.createElement("span");
+      span.className = match[1];
+      parent().appendChild(span);
+      open.push(span);
+    } else if (token === "<b>") {
+      const b = doc.createElement("b");
+      parent().appendChild(b);
+      open.push(b);
+    } else if (token === "</span>" || token === "</b>") {
+      const want = token === "</b>" ? "B" : "SPAN";
+      if (open.length > 0 && open[open.length - 1].tagName === want) open.pop();
+      else addText(token);
+    } else {
+      parent().appendChild(doc.createElement("br"));
+    }
+  }
+  addText(text.slice(at));
+  el.replaceChildren(root);
+}

@@ -1,0 +1,406 @@
+import { beforeEach, describe, expect, test } from "vitest";
+import { MemoryStore, setStorage, storage } from "../platform/storage";
+import { seededRandom, setRandomSource } from "../platform/random";
+import { installLetterSets } from "../model/letterSets";
+import { getTranslationTables, getWordMap } from "../model/globals";
+import { setLanguageSet } from "../applanguage";
+import type { Tile } from "../model/tile";
+import { readRefJson } from "../utils/cycleRefJson";
+import { getWindowOpened } from "../utils/windowState";
+import { session } from "./session";
+import { startGame, type Started } from "../../test/fixtures/screen";
+import type { GameControler } from "./gameControler";
+
+let store: MemoryStore;
+
+function setup(keys: Record<string, string> = {}) {
+  store = new MemoryStore({
+    player1Name: "Ann",
+    player2Name: "Bob",
+    player1Language: "en",
+    player2Language: "fr",
+    player1isComputer: "false",
+    player2isComputer: "false",
+    soloPlay: "false",
+    ...keys,
+  });
+  setStorage(store);
+}
+
+beforeEach(() => {
+  setRandomSource(seededRandom(11));
+  setLanguageSet("en");
+  installLetterSets();
+  getWordMap().en = new Set(["cat", "cats", "at", "to", "ta", "zzz"].filter((w) => w !== "zzz"));
+  getWordMap().fr = new Set(["chat", "le", "la"]);
+  for (const k of Object.keys(getTranslationTables())) delete getTranslationTables()[k];
+  session.isEndGame = false;
+  setup();
+});
+
+/**
+ * Gives the player to play exactly these letters, taking tiles of those letters
+ * out of the bag, so a test can lay a known word.
+ */
+function giveRack(ctl: GameControler, letters: string): Tile[] {
+  const pc = ctl.playerControlers[ctl.model.playerToPlay];
+  const player = pc.model;
+  for (let slot = 0; slot < 7; slot++) {
+    const t = player.rack[slot];
+    if (t) {
+      player.bag.unshift(t);
+      player.rack[slot] = null;
+      t.rackIdx = null;
+    }
+  }
+  return [...letters].map((letter, slot) => {
+    const at = player.bag.findIndex((t) => t.letter === letter);
+    if (at < 0) throw new Error(`no ${letter} in the bag`);
+    const [tile] = player.bag.splice(at, 1);
+    tile.setPlayer(player);
+    player.rack[slot] = tile;
+    tile.setRackIdx(slot);
+    if (!tile.component) pc.gameControler.views.tileView(tile, pc);
+    return tile;
+  });
+}
+
+/** Drops rack tiles on squares and asks for the provisional score, as the board's drop handler does. */
+function drop(ctl: GameControler, tiles: Tile[], squares: Array<[number, number]>) {
+  tiles.forEach((tile, i) => {
+    tile.setBoardPosition(...squares[i]);
+    ctl.play(false);
+  });
+}
+
+function savedRecord(id: string) {
+  return readRefJson(store.getItem(`game-${id}`)!) as Record<string, any>;
+}
+
+function playCat(g: Started) {
+  const tiles = giveRack(g.ctl, "cat");
+  drop(g.ctl, tiles, [[6, 8], [7, 8], [8, 8]]);
+  g.ctl.playForGood();
+}
+
+describe("the modes and their bags", () => {
+  test.each([
+    ["Classic", "en", "en", 1, /^\d+$/, /^\d+$/],
+    ["VelmoraClassic", "en", "fr", 2, /^0_\d+$/, /^1_\d+$/],
+    ["VelmoraOpen", "fr", "fr", 1, /^_\d+$/, /^_\d+$/],
+    ["VelmoraOpen", "en", "fr", 2, /^0_\d+$/, /^1_\d+$/],
+  ])("%s between %s and %s: %i bag(s)", (mode, l1, l2, bags, id1, id2) => {
+    setup({ player1Language: l1, player2Language: l2 });
+    const { ctl } = startGame(mode, "en");
+    const [a, b] = ctl.model.players;
+    expect(a.bag === b.bag).toBe(bags === 1);
+    for (const t of a.rack) expect(t!.id).toMatch(id1);
+    for (const t of b.rack) expect(t!.id).toMatch(id2);
+    expect(ctl.model.gameMode).toBe(mode);
+    expect(getWindowOpened()).toBe("gameScreenWindow");
+  });
+
+  test("a Classic game sets both players to the game's language", () => {
+    const { ctl } = startGame("Classic", "es");
+    expect(ctl.model.players.map((p) => p.lang)).toEqual(["es", "es"]);
+  });
+});
+
+describe("a move", () => {
+  test("a drop gives the provisional score in a blue bubble on the last letter", () => {
+    const g = startGame("VelmoraClassic");
+    const tiles = giveRack(g.ctl, "cat");
+    drop(g.ctl, tiles, [[6, 8], [7, 8], [8, 8]]);
+    expect(g.ctl.tempScore).toBe(10);
+    expect(g.screen.bubbles.get(tiles[2].id)).toEqual({ shown: true, temp: true, score: 10 });
+    expect(g.screen.history).toEqual([]);
+  });
+
+  test("a commit records the word, shows the translation, refills, saves and hands over", () => {
+    getTranslationTables().en = { fr: { cat: "chat" } };
+    const g = startGame("VelmoraClassic");
+    const [ann] = g.ctl.model.players;
+    playCat(g);
+    expect(ann.score).toBe(10);
+    expect(g.screen.history).toHaveLength(1);
+    expect(g.screen.history[0]).toContain("TURN 1: Ann played");
+    expect(g.screen.lastAction).toBe(
+      'Ann played <span class="player-0-color">CAT</span> <span class="player-1-color">(= chat)</span> for <span class="scoreMark">10</span> points',
+    );
+    expect(ann.rack.every((t) => t !== null)).toBe(true);
+    expect(ann.previousRack.every((t) => t === null)).toBe(true);
+    expect(g.ctl.model.round).toBe(2);
+    expect(g.ctl.model.playerToPlay).toBe(1);
+    expect(savedRecord(g.ctl.model.gameId).playerToPlay).toBe(1);
+    expect(JSON.parse(store.getItem("gameList")!)).toEqual([g.ctl.model.gameId]);
+    expect(g.screen.handOvers).toEqual(["Bob"]);
+    expect(g.sound.played.playingWord).toBe(1);
+    expect(g.ctl.currentAction).toBeNull();
+  });
+
+  test("every word of a move gets one record with the same turn and score", () => {
+    setup({ player1Language: "en", player2Language: "en" });
+    const g = startGame("Classic");
+    playCat(g);
+    const tiles = giveRack(g.ctl, "to");
+    drop(g.ctl, tiles, [[7, 7], [8, 7]]);
+    g.ctl.playForGood();
+    const words = g.ctl.model.movesHistory.slice(1);
+    expect(words.map((r) => r.word)).toEqual(["to", "at", "to"]);
+    expect(words.map((r) => [r.style!.turn, r.style!.result])).toEqual([[2, 8], [2, 8], [2, 8]]);
+  });
+
+  test.each([
+    ["nothing placed", [] as Array<[number, number]>, "", "Nothing played"],
+    ["a gap", [[6, 8], [8, 8]] as Array<[number, number]>, "ct", "There are holes"],
+    ["an unknown word", [[6, 8], [7, 8], [8, 8]] as Array<[number, number]>, "tac", "The word <span class=\"wordMark\">tac</span> doesn&#39;t exist in <span class=\"wordMark\">English</span>"],
+  ])("a refusal for %s is a message in the game; the turn stays", (_n, squares, letters, message) => {
+    const g = startGame("VelmoraClassic");
+    drop(g.ctl, giveRack(g.ctl, letters), squares);
+    g.ctl.playForGood();
+    expect(g.screen.messages.at(-1)).toContain(message);
+    expect(g.ctl.model.playerToPlay).toBe(0);
+    expect(g.ctl.currentAction).toBeNull();
+  });
+
+  test("a player name is escaped in the lines the controller builds", () => {
+    setup({ player1Name: "<img src=x onerror=alert(1)>" });
+    const g = startGame("VelmoraClassic");
+    playCat(g);
+    expect(g.screen.lastAction).toContain("&lt;img src=x onerror=alert(1)&gt; played");
+    expect(g.screen.history[0]).not.toContain("<img");
+  });
+
+  test("a refused word on a list still loading says so instead of 'not in the list'", () => {
+    const g = startGame("VelmoraClassic");
+    g.host.wordListStatus = () => "loading";
+    drop(g.ctl, giveRack(g.ctl, "tac"), [[6, 8], [7, 8], [8, 8]]);
+    g.ctl.playForGood();
+    expect(g.screen.messages.at(-1)).toContain("still loading");
+    expect(g.ctl.model.players[0].previousRack.filter(Boolean)).toHaveLength(3);
+  });
+});
+
+describe("turn actions", () => {
+  test("shuffle plays one sound; recall brings the tiles back and shows the last bubble", () => {
+    const g = startGame("VelmoraClassic");
+    g.ctl.shuffleRack();
+    expect(g.sound.played.shuffleTiles).toBe(1);
+    const tiles = giveRack(g.ctl, "ca");
+    drop(g.ctl, tiles, [[7, 8], [8, 8]]);
+    g.ctl.gatherTiles();
+    expect(g.ctl.model.players[0].tilesOnBoard).toEqual([]);
+    expect(g.ctl.model.board.filter(Boolean)).toEqual([]);
+    expect(g.sound.played.bubblePopTilesRecall).toBe(1);
+    expect(g.ctl.tempScore).toBe(0);
+  });
+
+  test("an exchange closes the exchange screen, records the action and passes the turn", () => {
+    const g = startGame("VelmoraClassic");
+    const ann = g.ctl.model.players[0];
+    g.ctl.showSwapTile();
+    expect(getWindowOpened()).toBe("exchangeTileWindow");
+    const tile = ann.rack[0]!;
+    tile.setSwapRackIdx(0);
+    g.screen.exchange[0].hold(tile);
+    g.ctl.swapTiles();
+    expect(g.screen.swapOpen).toBe(false);
+    expect(g.screen.history[0]).toBe("TURN 1: Ann swapped tiles");
+    expect(g.ctl.model.playerToPlay).toBe(1);
+    expect(ann.rack.every((t) => t !== null)).toBe(true);
+    expect(getWindowOpened()).toBe("nextTurnPopup");
+  });
+
+  test("an exchange with nothing on the exchange rack records nothing and keeps the turn", () => {
+    const g = startGame("VelmoraClassic");
+    g.ctl.showSwapTile();
+    g.ctl.swapTiles();
+    expect(g.ctl.model.movesHistory).toEqual([]);
+    expect(g.ctl.model.playerToPlay).toBe(0);
+    expect(getWindowOpened()).toBe("gameScreenWindow");
+  });
+
+  test("a pass asks, then recalls the tiles, records it and passes the turn", () => {
+    const g = startGame("VelmoraClassic");
+    drop(g.ctl, giveRack(g.ctl, "ca"), [[7, 8], [8, 8]]);
+    g.ctl.pass();
+    expect(g.screen.confirmations.at(-1)).toEqual(["Pass your move?", "pass"]);
+    g.ctl.confirmPass();
+    expect(g.ctl.model.players[0].passed).toBe(true);
+    expect(g.ctl.model.board.filter(Boolean)).toEqual([]);
+    expect(g.screen.history[0]).toBe("TURN 1: Ann passed");
+    expect(g.ctl.model.playerToPlay).toBe(1);
+  });
+
+  test("actions wait while another one is under way", () => {
+    const g = startGame("VelmoraClassic");
+    g.ctl.showSwapTile();
+    g.ctl.pass();
+    g.ctl.shuffleRack();
+    g.ctl.play(true);
+    expect(g.screen.confirmations).toEqual([]);
+    expect(g.sound.played.shuffleTiles).toBeUndefined();
+  });
+});
+
+describe("the end of a game", () => {
+  test("the sixth scoreless action in a row ends the game once, removes it and keeps the panel up", () => {
+    const other = "11111111-1111-4111-8111-111111111111";
+    const g = startGame("VelmoraClassic");
+    store.setItem("gameList", JSON.stringify([other]));
+    for (let i = 0; i < 6; i++) g.ctl.confirmPass();
+    expect(g.screen.gameOvers).toBe(1);
+    expect(getWindowOpened()).toBe("gameOverPopup");
+    expect(JSON.parse(store.getItem("gameList")!)).toEqual([other]);
+    expect(store.getItem(`game-${g.ctl.model.gameId}`)).toBeNull();
+  });
+
+  test("a word is no scoreless action: five passes, a word, five passes go on", () => {
+    const g = startGame("VelmoraClassic");
+    for (let i = 0; i < 5; i++) g.ctl.confirmPass();
+    g.ctl.model.playerToPlay = 0;
+    playCat(g);
+    for (let i = 0; i < 5; i++) g.ctl.confirmPass();
+    expect(g.screen.gameOvers).toBe(0);
+  });
+
+  test("a rack played out when the bag is empty ends the game with that word counted", () => {
+    setup({ player1Language: "en", player2Language: "en" });
+    const g = startGame("Classic");
+    const tiles = giveRack(g.ctl, "cat");
+    g.ctl.model.players[0].bag.length = 0;
+    drop(g.ctl, tiles, [[6, 8], [7, 8], [8, 8]]);
+    g.ctl.playForGood();
+    expect(g.ctl.model.players[0].score).toBe(10);
+    expect(g.screen.gameOvers).toBe(1);
+    expect(g.ctl.lastTilePlayed).toBeNull();
+  });
+
+  test("a resignation ends the game for the player to play, whatever the scores", () => {
+    const g = startGame("VelmoraClassic");
+    playCat(g);
+    g.ctl.leave();
+    expect(g.screen.confirmations.at(-1)![1]).toBe("leave");
+    g.ctl.confirmLeave();
+    expect(g.ctl.isPlayerResigned).toBe(true);
+    expect(g.ctl.model.playerToPlay).toBe(1);
+    expect(g.screen.gameOvers).toBe(1);
+  });
+
+  test("leaving before the first word goes back to the menu without a panel", () => {
+    const g = startGame("VelmoraClassic");
+    g.ctl.confirmLeave();
+    expect(g.screen.gameOvers).toBe(0);
+    expect(g.host.mainMenus).toBe(1);
+    expect(g.screen.removed).toBe(true);
+    expect(getWindowOpened()).toBe("mainMenuWindow");
+  });
+
+  test("the back arrow asks only while the game was never saved", () => {
+    const g = startGame("VelmoraClassic");
+    g.ctl.backToMain();
+    expect(g.screen.confirmations.at(-1)![1]).toBe("backToMain");
+    g.ctl.confirmPass();
+    g.ctl.backToMain();
+    expect(g.host.mainMenus).toBe(1);
+  });
+
+  test("a failed save tells the player, and leaving then asks", () => {
+    const g = startGame("VelmoraClassic");
+    store.failWrites = true;
+    g.ctl.confirmPass();
+    expect(g.screen.messages.at(-1)).toContain("could not be saved");
+    g.ctl.backToMain();
+    expect(g.screen.confirmations.at(-1)![1]).toBe("backToMain");
+  });
+
+  test("play again keeps the mode, the players and their languages", () => {
+    setup({ player1Language: "fr", player2Language: "fr" });
+    const g = startGame("Classic", "fr");
+    g.ctl.confirmEndGame();
+    expect(g.host.newGames).toEqual([["Classic", "fr"]]);
+    expect([storage().getItem("player1Language"), storage().getItem("player2Name")]).toEqual(["fr", "Bob"]);
+  });
+});
+
+describe("the open mode", () => {
+  test("a missing word asks; Play commits it and marks its tiles; Cancel recalls", () => {
+    setup({ player1Language: "en", player2Language: "en" });
+    const g = startGame("VelmoraOpen");
+    drop(g.ctl, giveRack(g.ctl, "tac"), [[6, 8], [7, 8], [8, 8]]);
+    g.ctl.playForGood();
+    expect(g.screen.unknownDialogs).toEqual([["tac"]]);
+    g.ctl.cancelInvalidWord();
+    expect(g.ctl.model.board.filter(Boolean)).toEqual([]);
+    drop(g.ctl, giveRack(g.ctl, "tac"), [[6, 8], [7, 8], [8, 8]]);
+    g.ctl.playForGood();
+    g.ctl.confirmPlayUnknownWord();
+    expect(g.ctl.model.round).toBe(2);
+    expect(g.ctl.model.board.filter(Boolean).every((t) => t!.isUnknownWord)).toBe(true);
+    expect(g.screen.lastAction).toContain("unknownMark");
+  });
+
+  test("with do-not-ask ticked, only words really missing from the list carry the unknown mark", () => {
+    setup({ player1Language: "en", player2Language: "en" });
+    const g = startGame("VelmoraOpen");
+    g.screen.doNotAsk = true;
+    playCat(g);
+    expect(g.screen.lastAction).not.toContain("unknownMark");
+    g.ctl.model.playerToPlay = 0;
+    drop(g.ctl, giveRack(g.ctl, "qi"), [[9, 8], [10, 8]]);
+    g.ctl.playForGood();
+    expect(g.screen.lastAction).toContain("unknownMark");
+  });
+});
+
+describe("the computer's turn", () => {
+  test("any refusal of the computer's commit ends its turn with its tiles back on its rack", () => {
+    setup({ player2isComputer: "true", soloPlay: "true" });
+    const g = startGame("VelmoraClassic");
+    expect(g.ctl.model.players[1].username).toBe("Computer");
+    g.ctl.confirmPass();
+    expect(g.host.computerTurns).toBe(1);
+    const tiles = giveRack(g.ctl, "le");
+    drop(g.ctl, tiles, [[1, 1], [3, 1]]);
+    g.ctl.playForGood();
+    expect(g.screen.messages).toEqual([]);
+    expect(g.ctl.model.playerToPlay).toBe(0);
+    expect(g.ctl.model.board.filter(Boolean)).toEqual([]);
+    expect(g.screen.handOvers).toEqual([]);
+  });
+});
+
+describe("resuming a saved game", () => {
+  test("puts back the board, scores, round, history and last action", () => {
+    const g = startGame("VelmoraClassic");
+    playCat(g);
+    g.ctl.confirmPass();
+    const id = g.ctl.model.gameId;
+    const r = startGame("Classic", "en", id);
+    expect(r.ctl.model.gameId).toBe(id);
+    expect(r.ctl.gameMode).toBe("VelmoraClassic");
+    expect(r.ctl.model.players.map((p) => p.score)).toEqual([10, 0]);
+    expect(r.ctl.model.round).toBe(2);
+    expect(r.ctl.model.playerToPlay).toBe(0);
+    expect(r.ctl.model.movesHistory.map((m) => m.word)).toEqual(["cat", "Bob passed"]);
+    expect(r.screen.lastAction).toBe("Bob passed");
+    const board = r.ctl.model.board.filter(Boolean) as Tile[];
+    expect(board.map((t) => t.letter).join("")).toBe("cat");
+    expect(board.every((t) => t.isPlayed && t.game === r.ctl.model && t.player === r.ctl.model.players[0])).toBe(true);
+  });
+
+  test("a saved game that cannot be put back is not shown and is not saved over", () => {
+    const g = startGame("VelmoraClassic");
+    g.ctl.confirmPass();
+    const id = g.ctl.model.gameId;
+    const key = `game-${id}`;
+    const broken = store.getItem(key)!.replace('"round":1', '"round":"x"');
+    store.setItem(key, broken);
+    const resumed = startGame("VelmoraClassic", "en", id);
+    expect(resumed.ctl).toBeNull();
+    expect(resumed.host.mainMenus).toBe(1);
+    expect(resumed.host.errors).toHaveLength(1);
+    expect(getWindowOpened()).toBe("mainMenuWindow");
+    expect(store.getItem(key)).toBe(broken);
+  });
+});

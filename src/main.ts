@@ -1,2 +1,319 @@
-// Entry of the page. The main menu is not built yet; the screen root is all the page shows.
-export {};
+/**
+ * The app page: its screen-state globals, the main menu `MainInterface` and the
+ * start-up. The menu is one object whose members are assigned one by one in its
+ * constructor; their bodies live in the menu modules beside this file.
+ */
+import "./menu.css";
+import { applanguage, type UiTexts } from "./applanguage";
+import { SoundControler } from "./controler/soundControler";
+import { setMenuServices, type SavedGame } from "./misc/gameSaveMisc";
+import { addClass, checkConnection, getTranslationPack, hasClass, logFileDirectories, removeClass } from "./misc/misc";
+import { getDevice } from "./platform/device";
+import type { KeyValueStore } from "./platform/storage";
+import { dateUtils } from "./utils/dateUtils";
+import "./utils/windowState";
+import * as shell from "./menuShell";
+import type { MenuElements } from "./menuShell";
+import * as setup from "./menuSetup";
+import * as games from "./menuGames";
+import * as launch from "./menuLaunch";
+import * as account from "./menuAccount";
+
+
+export type GameType = "passAndPlay" | "soloPlay" | "onlineGame";
+
+/** The temporary profile of the player without an account, as far as the menu reads it. */
+export interface TempProfile {
+  pseudo: string | null;
+  photo: string | null;
+  settingsPreferences?: Record<string, unknown>;
+}
+
+/** What the menu is made with; the page passes nothing and gets the real ones. */
+export interface MenuOptions {
+  sound?: SoundControler;
+  doc?: Document;
+}
+
+type Handler = (event?: Event) => void;
+
+// The element fields are declared by the type above and set by `initMainScreen`.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface MainInterface extends MenuElements {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class MainInterface {
+  readonly doc: Document;
+  docW: number;
+  docH: number;
+  gameType: GameType;
+  gameMode: string;
+  online: boolean;
+  classicLanguage: string | null;
+  parentUrl: string;
+  loggedPlayerProfile: unknown;
+  sound: SoundControler;
+  appLanguage!: UiTexts;
+  /** The key-value store; a store held in memory when the device's own cannot be used. */
+  keyValueStore!: KeyValueStore;
+  /** False when the device's store failed its probe: nothing outlives the run. */
+  canSaveGames = true;
+  activeTab = "newGame";
+  playerPublicKey: string | null = null;
+  tempProfile: TempProfile | null = null;
+  devicePlatform: string | undefined;
+  deviceVersion: string | undefined;
+  isRunningOnBrowser = false;
+
+  init: () => void;
+  initMainScreen: () => void;
+  isMobile: () => boolean;
+  getGameModeSelected: () => string;
+  getPlayer1Input: () => string;
+  getPlayer2Input: () => string;
+  getOnlinePlayerLanguage: () => string;
+  getOnlineOpponentLanguage: () => string;
+  getPlayer1Language: () => string;
+  getPlayer2Language: () => string;
+  getClassicLanguage: () => string;
+  setPlayerInfoFromStorage: () => void;
+  startPlay: Handler;
+  doStartPlay: (rebuild: boolean) => void;
+  loadScriptsSync: (ids?: readonly string[], paths?: readonly string[]) => void;
+  loadGame: (rebuild: boolean, gameId?: string | null) => void;
+  hideLoginDialog: Handler;
+  showExitAppDialog: Handler;
+  hideExitAppDialog: Handler;
+  exitApp: Handler;
+  loadScript: (id: string, path: string, callback?: () => void) => void;
+  loadDictionary: (rebuild: boolean, gameId?: string | null) => void;
+  enablePlayerLanguage: () => void;
+  disablePlayerLanguage: (flagId: string) => void;
+  toggleClassicLanguage: Handler;
+  toggleSelectedLanguage: Handler;
+  showErrorMessage: (message: string) => void;
+  showMessage: (message: string) => void;
+  showNotImplementedPopup: Handler;
+  hideNotImplementedPopup: Handler;
+  hideGenericMessage: Handler;
+  openCredits: Handler;
+  backToMainMenu: Handler;
+  backToSettings: Handler;
+  backToOnlineScreen: Handler;
+  soloPlaySelected: Handler;
+  passAndPlaySelected: Handler;
+  showGameModeScreen: () => void;
+  hideGameModeScreen: Handler;
+  showVelmoraClassicModeOptions: () => void;
+  selectVelmoraClassicMode: Handler;
+  setActiveMode: (button: HTMLElement | null) => void;
+  selectOpenMode: Handler;
+  showClassicModeOptions: () => void;
+  selectClassicMode: Handler;
+  showOpenModeOptions: () => void;
+  getSupportedLocalStorage: () => KeyValueStore | undefined;
+  startTobrelSplash: () => void;
+  startVelmoraSplash: () => void;
+  tipeeeLinkClick: Handler;
+  getPreferredLanguageSuccessCallback: (locale: { value?: unknown }) => void;
+  getPreferedLanguageErrorCallback: (error?: unknown) => void;
+  getBrowserLanguagePreference: () => void;
+  getAppLanguage: () => void;
+  updateGameButtonLocale: () => void;
+  updateGameTexts: () => void;
+  findOpponent: Handler;
+  hideLoginScreen: Handler;
+  hideRegisterScreen: Handler;
+  enterArena: (arenaType: string) => void;
+  showNewGame: Handler;
+  showMainInterface: Handler;
+  showSettings: Handler;
+  reloadGamesList: () => void;
+  createGamesList: (game: SavedGame | null | undefined) => void;
+  createTurnHeaderContainer: () => HTMLElement;
+  createPlayerTurnContainer: () => HTMLElement;
+  createOpponentTurnHeader: () => HTMLElement;
+  createOpponentTurnContainer: () => HTMLElement;
+  createActiveGame: (summary: games.EntrySummary) => HTMLElement;
+  showChallengeNotificationScreen: Handler;
+  hideChallengeNotificationScreen: Handler;
+  showImportGameScreen: (game: SavedGame | null | undefined) => void;
+  hideImportGameScreen: Handler;
+  getPlayerProfile: (profile?: unknown) => void;
+  getPlayerPublicKey: () => string | null;
+  savePlayerPublicKey: (key: string) => void;
+  isLoggedIn: () => boolean;
+  setPreferredLanguage: Handler;
+  showLoader: () => void;
+  hideLoader: () => void;
+  setTempProfile: (profile?: TempProfile | null) => TempProfile;
+  updateTempProfileSettings: (profile?: TempProfile | null) => void;
+  updateProfilePreferences: (profile?: unknown) => void;
+  displayGameModeContent: () => void;
+  hideGameModeContent: () => void;
+  // What the game around the menu calls: back to the menu, play again, data readiness.
+  showMainMenu: () => void;
+  startNewGame: (gameMode: string, language: string) => void;
+  isGameDataReady: () => boolean;
+  onDeviceReady: () => void;
+  onParentMessage: (event: MessageEvent) => void;
+
+  constructor(options: MenuOptions = {}) {
+    this.doc = options.doc ?? document;
+    this.docW = this.doc.documentElement.clientWidth;
+    this.docH = this.doc.documentElement.clientHeight;
+    this.gameType = "passAndPlay";
+    this.gameMode = "VelmoraClassic";
+    this.online = false;
+    this.classicLanguage = null;
+    this.parentUrl = "";
+    this.loggedPlayerProfile = undefined;
+    this.sound = options.sound ?? new SoundControler();
+
+    this.init = () => this.initMainScreen();
+    this.initMainScreen = () => shell.initMainScreen(this);
+    this.isMobile = () => shell.isMobile(this);
+    this.getGameModeSelected = () => setup.hiddenValue(this, "gameModeSelected");
+    this.getPlayer1Input = () => setup.nameInput(this, "player1pseudo");
+    this.getPlayer2Input = () => setup.nameInput(this, "player2pseudo");
+    this.getOnlinePlayerLanguage = () => setup.hiddenValue(this, "onlinePlayerLanguage");
+    this.getOnlineOpponentLanguage = () => setup.hiddenValue(this, "onlineOpponentLanguage");
+    this.getPlayer1Language = () => setup.hiddenValue(this, "player1Language");
+    this.getPlayer2Language = () => setup.hiddenValue(this, "player2Language");
+    this.getClassicLanguage = () => setup.hiddenValue(this, "classicLanguage");
+    this.setPlayerInfoFromStorage = () => setup.setPlayerInfoFromStorage(this);
+    this.startPlay = () => setup.startPlay(this);
+    this.doStartPlay = (rebuild) => setup.doStartPlay(this, rebuild);
+    this.loadScriptsSync = () => launch.loadScriptsSync(this);
+    this.loadGame = (rebuild, gameId) => launch.loadGame(this, rebuild, gameId);
+    this.hideLoginDialog = () => account.hideLoginDialog(this);
+    this.showExitAppDialog = () => shell.showExitAppDialog(this);
+    this.hideExitAppDialog = () => shell.hideExitAppDialog(this);
+    this.exitApp = () => shell.exitApp(this);
+    this.loadScript = (id, path, callback) => launch.loadScript(this, id, path, callback);
+    this.loadDictionary = (rebuild, gameId) => launch.loadDictionary(this, rebuild, gameId);
+    this.enablePlayerLanguage = () => setup.enablePlayerLanguage(this);
+    this.disablePlayerLanguage = (flagId) => setup.disablePlayerLanguage(this, flagId);
+    this.toggleClassicLanguage = (event) => setup.toggleClassicLanguage(this, event);
+    this.toggleSelectedLanguage = (event) => setup.toggleSelectedLanguage(this, event);
+    this.showErrorMessage = (message) => shell.showErrorMessage(this, message);
+    this.showMessage = (message) => shell.showMessage(this, message);
+    this.showNotImplementedPopup = () => shell.showNotImplementedPopup(this);
+    this.hideNotImplementedPopup = () => shell.hideNotImplementedPopup(this);
+    this.hideGenericMessage = () => shell.hideGenericMessage(this);
+    this.openCredits = () => shell.openCredits(this);
+    this.backToMainMenu = () => shell.backToMainMenu(this);
+    this.backToSettings = () => account.backToSettings(this);
+    this.backToOnlineScreen = () => account.backToOnlineScreen(this);
+    this.soloPlaySelected = () => setup.chooseGameType(this, "soloPlay");
+    this.passAndPlaySelected = () => setup.chooseGameType(this, "passAndPlay");
+    this.showGameModeScreen = () => setup.showGameModeScreen(this);
+    this.hideGameModeScreen = () => setup.hideGameModeScreen(this);
+    this.showVelmoraClassicModeOptions = () => setup.showVelmoraClassicModeOptions(this);
+    this.selectVelmoraClassicMode = () => setup.selectVelmoraClassicMode(this);
+    this.setActiveMode = (button) => setup.setActiveMode(this, button);
+    this.selectOpenMode = () => setup.selectOpenMode(this);
+    this.showClassicModeOptions = () => setup.showClassicModeOptions(this);
+    this.selectClassicMode = () => setup.selectClassicMode(this);
+    this.showOpenModeOptions = () => setup.showOpenModeOptions(this);
+    this.getSupportedLocalStorage = () => shell.probeStore();
+    this.startTobrelSplash = () => shell.startTobrelSplash(this);
+    this.startVelmoraSplash = () => shell.startVelmoraSplash(this);
+    this.tipeeeLinkClick = (event) => shell.tipeeeLinkClick(this, event);
+    this.getPreferredLanguageSuccessCallback = (locale) => shell.onLocale(this, locale);
+    this.getPreferedLanguageErrorCallback = () => undefined;
+    this.getBrowserLanguagePreference = () => shell.getBrowserLanguagePreference();
+    this.getAppLanguage = () => shell.getAppLanguage();
+    this.updateGameButtonLocale = () => shell.updateGameButtonLocale(this);
+    this.updateGameTexts = () => shell.updateGameTexts(this);
+    this.findOpponent = () => this.showNotImplementedPopup();
+    this.hideLoginScreen = () => account.hideLoginScreen(this);
+    this.hideRegisterScreen = () => account.hideRegisterScreen(this);
+    this.enterArena = (arenaType) => account.enterArena(this, arenaType);
+    this.showNewGame = () => shell.showNewGame(this);
+    this.showMainInterface = () => shell.showMainInterface(this);
+    this.showSettings = () => this.showNotImplementedPopup();
+    this.reloadGamesList = () => games.reloadGamesList(this);
+    this.createGamesList = (game) => games.createGamesList(this, game);
+    this.createTurnHeaderContainer = () => games.createTurnHeader(this, "yourTurnHeader", "yourTurn");
+    this.createPlayerTurnContainer = () => games.createTurnContainer(this, "yourTurn");
+    this.createOpponentTurnHeader = () => games.createTurnHeader(this, "theirTurnHeader", "theirTurn");
+    this.createOpponentTurnContainer = () => games.createTurnContainer(this, "theirTurn");
+    this.createActiveGame = (summary) => games.createActiveGame(this, summary);
+    this.showChallengeNotificationScreen = () => account.showChallengeNotificationScreen(this);
+    this.hideChallengeNotificationScreen = () => account.hideChallengeNotificationScreen(this);
+    this.showImportGameScreen = (game) => games.showImportGameScreen(this, game);
+    this.hideImportGameScreen = () => games.hideImportGameScreen(this);
+    this.getPlayerProfile = (profile) => account.takePlayerProfile(this, profile);
+    this.getPlayerPublicKey = () => account.getPlayerPublicKey(this);
+    this.savePlayerPublicKey = (key) => account.savePlayerPublicKey(this, key);
+    this.isLoggedIn = () => account.isLoggedIn(this);
+    this.setPreferredLanguage = (event) => account.setPreferredLanguage(event);
+    this.showLoader = () => shell.showLoader(this);
+    this.hideLoader = () => shell.hideLoader(this);
+    this.setTempProfile = (profile) => account.setTempProfile(this, profile);
+    this.updateTempProfileSettings = (profile) => account.updateTempProfileSettings(this, profile);
+    this.updateProfilePreferences = () => undefined;
+    this.displayGameModeContent = () => setup.displayGameModeContent(this);
+    this.hideGameModeContent = () => setup.hideGameModeContent(this);
+    this.showMainMenu = () => shell.showMainMenu(this);
+    this.startNewGame = (gameMode, language) => launch.startNewGame(this, gameMode, language);
+    this.isGameDataReady = () => launch.isGameDataReady(this);
+    this.onDeviceReady = () => shell.onDeviceReady(this);
+    this.onParentMessage = (event) => shell.onParentMessage(this, event);
+
+    this.init();
+  }
+
+  /** The files of the launch still queued: element ids and paths, in load order. */
+  get scriptIds(): string[] {
+    return launch.queuedFiles().map((f) => f.id);
+  }
+
+  get src(): string[] {
+    return launch.queuedFiles().map((f) => f.path);
+  }
+
+  /** The UI texts of the language in force now (the menu's own `appLanguage` stays as built). */
+  get texts(): UiTexts {
+    return applanguage[shell.getAppLanguage()];
+  }
+}
+
+// ---------------------------------------------------------------- start-up
+
+declare global {
+  // eslint-disable-next-line no-var
+  var mainInterface: MainInterface | undefined;
+  // eslint-disable-next-line no-var
+  var __appRunningOnBrowser__: boolean | undefined;
+}
+
+/** Builds the main menu on the page and hands the device-ready work to it. */
+export function startApp(): MainInterface {
+  // The app page runs on the device bridge; a page that embeds the game may say otherwise.
+  globalThis.__appRunningOnBrowser__ ??= false;
+  globalThis.dateUtils ??= dateUtils;
+  const menu = new MainInterface();
+  globalThis.mainInterface = menu;
+  setMenuServices({
+    showMessage: (message) => menu.showMessage(message),
+    showErrorMessage: (message) => menu.showErrorMessage(message),
+    showImportGameScreen: (game) => menu.showImportGameScreen(game),
+  });
+  const device = getDevice();
+  device.onDeviceReady(() => menu.onDeviceReady());
+  device.onDeviceReady(logFileDirectories);
+  return menu;
+}
+
+declare global {
+  // eslint-disable-next-line no-var
+  var dateUtils: import("./utils/dateUtils").DateUtils | undefined;
+}
+
+// Page-wide names of the general functions, as the definitions code and plain scripts use them.
+Object.assign(globalThis, { getTranslationPack, checkConnection, hasClass, addClass, removeClass });
+
+// The menu is built only on the app page, which holds the screen root.
+if (typeof document !== "undefined" && document.getElementById("velmorascreen")) startApp();

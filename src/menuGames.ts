@@ -1,0 +1,317 @@
+/**
+ * The saved-games tab (one entry per stored game, grouped by whose turn it is, each
+ * resumed by a tap and exported by its button) and the import screen, which shows the
+ * summary of a game read from a file and starts it. Everything taken from a record is
+ * written as text.
+ */
+import { applanguage, type UiLanguage, type UiTexts } from "./applanguage";
+import type { MainInterface } from "./main";
+import { readKey, removeKey, writeKey } from "./menuShell";
+import { OOPS_TEXT, TEMP_GAME_KEY, exportGameState, validateSavedGame, type SavedGame, type SavedPlayer } from "./misc/gameSaveMisc";
+import { byId, hide, show } from "./misc/misc";
+import { readRefJson, writeRefJson } from "./utils/cycleRefJson";
+import { dateUtils } from "./utils/dateUtils";
+import { setWindowOpened } from "./utils/windowState";
+import {
+  SAVE_FAILED_TEXT,
+  getActiveGame,
+  getActiveGamesList,
+  getDevicePlatform,
+  getDeviceVersion,
+  saveState,
+} from "./velmora";
+
+export const IMPORT_FLAG_KEY = "isImportGame";
+
+/** What one entry of the list shows, taken from its record. */
+export interface EntrySummary {
+  id: string;
+  playerToPlay: number;
+  gameMode: string;
+  player: SavedPlayer;
+  opponent: SavedPlayer;
+  lastMove: string;
+  lastWordScore: number | string;
+  player1Score: number;
+  player2Score: number;
+  player1Lang: string;
+  player2Lang: string;
+  timeElapsed: string | undefined;
+}
+
+function el(mi: MainInterface, tag: string, className?: string, text?: string): HTMLElement {
+  const node = mi.doc.createElement(tag);
+  if (className) node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function isTrue(value: unknown): boolean {
+  return value === true || value === "true";
+}
+
+// ---------------------------------------------------------------- the list
+
+export function reloadGamesList(mi: MainInterface): void {
+  const container = mi.activeGamesContainerDiv;
+  container?.replaceChildren();
+  const stored = getActiveGamesList();
+  for (const game of stored) mi.createGamesList(game);
+  if (container?.querySelector(".saved-game-container")) {
+    mi.mainMenuBtn?.dispatchEvent(new (mi.doc.defaultView?.MouseEvent ?? MouseEvent)("click"));
+    hide(mi.newGameInterfaceContainer);
+    show(mi.mainInterfaceDiv);
+  } else {
+    hide(mi.mainInterfaceDiv);
+    mi.showNewGame();
+  }
+}
+
+export function summarize(game: SavedGame): EntrySummary {
+  const [player, opponent] = game.players;
+  const history = Array.isArray(game.movesHistory) ? game.movesHistory : [];
+  const last = history[history.length - 1];
+  const summary: EntrySummary = {
+    id: game.gameId,
+    playerToPlay: game.playerToPlay,
+    gameMode: game.gameMode,
+    player,
+    opponent,
+    lastMove: "",
+    lastWordScore: "",
+    player1Score: 0,
+    player2Score: 0,
+    player1Lang: player.lang,
+    player2Lang: opponent.lang,
+    timeElapsed: game.timeElapsed,
+  };
+  if (last) {
+    summary.lastMove = typeof last.word === "string" ? last.word : String(last.word ?? "");
+    summary.lastWordScore = last.style ? (last.style.result ?? 0) : 0;
+    summary.player1Score = player.score;
+    summary.player2Score = opponent.score;
+  }
+  return summary;
+}
+
+/**
+ * Adds the entry of one game to its group. A record that cannot be shown is skipped and
+ * logged, so one damaged game never empties the list.
+ */
+export function createGamesList(mi: MainInterface, game: SavedGame | null | undefined): void {
+  if (!game) return;
+  const container = mi.activeGamesContainerDiv;
+  if (!container) return;
+  let entry: HTMLElement;
+  let summary: EntrySummary;
+  try {
+    const checked = validateSavedGame(game);
+    if (!checked.ok) throw new Error(checked.reason);
+    summary = summarize(checked.game);
+    entry = mi.createActiveGame(summary);
+  } catch (err) {
+    console.error(`Saved game ${String((game as { gameId?: unknown }).gameId)} is left out of the list`, err);
+    return;
+  }
+  const mine = summary.playerToPlay === 0;
+  const header =
+    (container.querySelector(mine ? "#yourTurnHeader" : "#theirTurnHeader") as HTMLElement | null) ??
+    (mine ? mi.createTurnHeaderContainer() : mi.createOpponentTurnHeader());
+  const group =
+    (container.querySelector(mine ? "#yourTurn" : "#theirTurn") as HTMLElement | null) ??
+    (mine ? mi.createPlayerTurnContainer() : mi.createOpponentTurnContainer());
+  container.appendChild(header);
+  group.appendChild(entry);
+  container.appendChild(group);
+}
+
+export function createTurnHeader(mi: MainInterface, id: string, key: "yourTurn" | "theirTurn"): HTMLElement {
+  const header = el(mi, "div", "turn-header", mi.appLanguage[key].toUpperCase());
+  header.id = id;
+  return header;
+}
+
+export function createTurnContainer(mi: MainInterface, id: string): HTMLElement {
+  const container = el(mi, "div", "turn-container");
+  container.id = id;
+  return container;
+}
+
+/** The table for a label of the player who moved last: that player's game language when the UI has it. */
+function labelTexts(mi: MainInterface, lang: string): UiTexts {
+  return Object.prototype.hasOwnProperty.call(applanguage, lang) ? applanguage[lang as UiLanguage] : mi.texts;
+}
+
+export function createActiveGame(mi: MainInterface, s: EntrySummary): HTMLElement {
+  const entry = el(mi, "div", "saved-game-container");
+  entry.id = `activeGame-${s.id}`;
+  entry.setAttribute("role", "button");
+  entry.tabIndex = 0;
+  entry.addEventListener("click", () => mi.loadGame(false, s.id));
+
+  const exportBtn = el(mi, "button", "export-game-btn", mi.appLanguage.exportGame);
+  exportBtn.setAttribute("type", "button");
+  exportBtn.addEventListener("click", (event) => {
+    event.stopPropagation();
+    exportGame(mi, s.id);
+  });
+
+  const icon = el(mi, "div", isTrue(s.opponent.isComputer) ? "computer-icon" : "player-icon");
+  const name = el(mi, "div", "opponent-name", String(s.opponent.username));
+
+  const move = String(s.lastMove);
+  const scoreless = Number(s.lastWordScore) === 0 && s.lastWordScore !== "";
+  const swapped = scoreless && (move.includes("swapped") || move.includes("échangé"));
+  const passed = scoreless && !swapped && (move.includes("passed") || move.includes("passé"));
+  const moverLang = s.playerToPlay === 0 ? s.player2Lang : s.player1Lang;
+  const label = labelTexts(mi, moverLang);
+  const swapLine = el(mi, "div", "swap-container", swapped ? label.gameListSwapped : label.gameListPassed);
+  const wordClass = move === s.opponent.lastWord ? "text-last-move-red" : "text-last-move-blue";
+  const wordLine = el(mi, "div", `last-word ${wordClass}`, move === "" ? "" : `${move} `);
+  if (move !== "") wordLine.appendChild(el(mi, "span", "last-word-score", `${s.lastWordScore} pts`));
+  if (swapped || passed) hide(wordLine);
+  else hide(swapLine);
+
+  const mode = el(mi, "div", "game-mode-text", mi.texts[`gameMode${s.gameMode}` as keyof UiTexts] ?? s.gameMode);
+  const flags = el(mi, "div", "saved-game-flags");
+  flags.append(
+    el(mi, "span", `player-one-flag flag-${s.player1Lang}`),
+    el(mi, "span", `player-two-flag flag-${s.player2Lang}`),
+  );
+  const score = el(mi, "div", "saved-game-score", `${s.player1Score} - ${s.player2Score}`);
+  const time = el(mi, "div", "saved-game-time");
+  time.append(el(mi, "span", "time-icon"), mi.doc.createTextNode(dateUtils.dateTimeToElapsed(s.timeElapsed)));
+
+  const info = el(mi, "div", "saved-game-info");
+  info.append(name, swapLine, wordLine, mode);
+  const side = el(mi, "div", "saved-game-side");
+  side.append(flags, score, time);
+  entry.append(exportBtn, icon, info, side);
+  return entry;
+}
+
+function exportGame(mi: MainInterface, gameId: string): void {
+  if (!mi.isRunningOnBrowser) {
+    mi.devicePlatform = getDevicePlatform();
+    mi.deviceVersion = getDeviceVersion();
+    const major = Number.parseInt(mi.deviceVersion ?? "", 10);
+    if (mi.devicePlatform === "iOS" && Number.isFinite(major) && major <= 9) {
+      mi.showErrorMessage(`Not supported for ${mi.devicePlatform} ver ${mi.deviceVersion}`);
+      return;
+    }
+  }
+  const game = getActiveGame(gameId);
+  if (!game) {
+    mi.showErrorMessage(OOPS_TEXT);
+    return;
+  }
+  void exportGameState(game);
+}
+
+// ---------------------------------------------------------------- the import screen
+
+function setText(mi: MainInterface, id: string, text: string): void {
+  const node = byId(id, mi.doc);
+  if (node) node.textContent = text;
+}
+
+function setClass(mi: MainInterface, id: string, className: string): void {
+  const node = byId(id, mi.doc);
+  if (node) node.className = className;
+}
+
+/**
+ * Opens the import screen for a decoded record. A record that is not a whole game is
+ * refused before anything changes: the error reaches the caller, which tells the player.
+ */
+export function showImportGameScreen(mi: MainInterface, record: SavedGame | null | undefined): void {
+  if (!record) return;
+  const checked = validateSavedGame(record);
+  if (!checked.ok) throw new Error(`The game cannot be imported: ${checked.reason}`);
+  const game = checked.game;
+  const texts = mi.appLanguage;
+  const [p1, p2] = game.players;
+  const solo = isTrue(game.isSoloPlay);
+
+  hide(mi.mainMenuDiv);
+  show(mi.importGameScreen);
+  writeKey(mi, IMPORT_FLAG_KEY, "true");
+
+  setClass(mi, "importGameIcon", game.gameMode === "VelmoraClassic" ? "velmora-classic-icon" : "classic-icon");
+  setText(mi, "importGameModeText", game.gameMode === "VelmoraClassic" ? "Velmora Classic" : "Classic");
+  setText(mi, "importGameVsText", ` ${solo ? texts.againstComputer : texts.againstPassAndPlay}`);
+  setClass(mi, "importPlayer1Flag", `import-flag-${p1.lang}`);
+  setClass(mi, "importPlayer2Flag", `import-flag-${p2.lang}`);
+  setText(mi, "importPlayer1Name", `${p1.username} `);
+  setText(mi, "importPlayer2Name", `${p2.username} `);
+  setText(mi, "importPlayer1Score", `${p1.score} pts`);
+  setText(mi, "importPlayer2Score", `${p2.score} pts`);
+  const difficulty = byId("importComputerDifficulty", mi.doc);
+  if (difficulty) {
+    if (solo) {
+      difficulty.textContent = `${texts.computerDifficulty}: ${String(game.playLevel ?? "")}`;
+      show(difficulty);
+    } else hide(difficulty);
+  }
+  setText(mi, "importAndPlayBtn", texts.importAndPlay);
+  setText(mi, "importCancel", texts.cancel);
+  setText(mi, "importGameHeader", texts.doYouWantToImportGame);
+  setText(mi, "gameStartedText", `${texts.gameStarted} `);
+  setText(mi, "gameStartedDate", game.createdDate ? dateUtils.formatDate(game.createdDate) : " ");
+  setText(mi, "gameExportedText", texts.gameExported);
+  setText(mi, "gameExportedDate", dateUtils.formatDate(game.timeElapsed));
+
+  setWindowOpened("importGamePopupWindow");
+  mi.sound.openPopupInGame();
+
+  if (game.online === true) startOnlineImport(mi, game);
+}
+
+function startOnlineImport(mi: MainInterface, game: SavedGame): void {
+  mi.online = true;
+  let name = readKey(mi, "player1Name") ?? "";
+  const tempPseudo = mi.tempProfile?.pseudo;
+  if (typeof tempPseudo === "string" && tempPseudo !== "") name = tempPseudo;
+  const loggedPseudo = (mi.loggedPlayerProfile as { pseudo?: unknown } | null | undefined)?.pseudo;
+  if (typeof loggedPseudo === "string" && loggedPseudo !== "") name = loggedPseudo;
+  if (name !== "") {
+    game.players[game.playerToPlay].username = name;
+    writeKey(mi, TEMP_GAME_KEY, writeRefJson(game));
+  }
+  mi.startPlay();
+}
+
+export function hideImportGameScreen(mi: MainInterface): void {
+  removeKey(mi, TEMP_GAME_KEY);
+  removeKey(mi, IMPORT_FLAG_KEY);
+  hide(mi.importGameScreen);
+  show(mi.mainMenuDiv);
+  setWindowOpened("mainMenuWindow");
+  mi.sound.openPopupInGame();
+}
+
+/**
+ * Import & Play: the game waiting under "tempGame" is checked again (the store may have
+ * changed since the file was read), saved as a stored game and launched.
+ */
+export function startImportedGame(mi: MainInterface): void {
+  let game: SavedGame;
+  try {
+    const checked = validateSavedGame(readRefJson(readKey(mi, TEMP_GAME_KEY)));
+    if (!checked.ok) throw new Error(checked.reason);
+    game = checked.game;
+  } catch (err) {
+    console.error("The game to import cannot be read", err);
+    mi.hideImportGameScreen();
+    mi.showErrorMessage(mi.texts.incorrectFile);
+    return;
+  }
+  if (!saveState(game)) {
+    // Launched unsaved, the game could not be resumed: the import screen stays as it is.
+    mi.showErrorMessage(SAVE_FAILED_TEXT);
+    return;
+  }
+  mi.hideImportGameScreen();
+  mi.loadGame(false, game.gameId);
+  mi.online = game.online === true;
+}

@@ -1,0 +1,179 @@
+/**
+ * The launch of a game from the menu: the game screen is started, then the data files
+ * of the game's two languages that the page lacks (the translation tables of both
+ * directions, the word lists) are loaded one after another under the game's loader.
+ */
+import type { MainInterface } from "./main";
+import { readKey } from "./menuShell";
+import { dataFileLoader, wordListStatus, type DataFile, type LoadHooks } from "./misc/dataFiles";
+import { OOPS_TEXT } from "./misc/gameSaveMisc";
+import { getTranslationPack, hide } from "./misc/misc";
+import { isKnownLanguage } from "./model/application";
+import { getTranslationTables } from "./model/globals";
+import * as velmora from "./velmora";
+
+/** Starts a game screen: the game bootstrap's `initVelmora`. */
+export type GameLauncher = (
+  screenDivId: string,
+  gameMode: string,
+  language: string | null | undefined,
+  gameId: string | null | undefined,
+  online: boolean,
+) => void;
+
+let launcher: GameLauncher | undefined;
+
+/** Installs the function that starts a game screen (a fake in tests); none falls back to `initVelmora`. */
+export function setGameLauncher(fn: GameLauncher | null | undefined): void {
+  launcher = fn ?? undefined;
+}
+
+function gameLauncher(): GameLauncher | undefined {
+  if (launcher) return launcher;
+  const bootstrap = velmora as unknown as { initVelmora?: GameLauncher };
+  return typeof bootstrap.initVelmora === "function" ? bootstrap.initVelmora : undefined;
+}
+
+/** Told on the game screen when a data file could not be loaded; it is tried again at the next launch. */
+export const DATA_FILE_FAILED_TEXT =
+  "Some game data could not be loaded, so words may not be checked. Go back to the menu and open the game again to retry.";
+
+interface GameScreenControler {
+  component?: { showLoader?(): void; hideLoader?(): void };
+  showMessage?(message: string): void;
+}
+
+function openControler(): GameScreenControler | undefined {
+  return (globalThis as { gameControler?: GameScreenControler }).gameControler;
+}
+
+/** The two languages of the game being launched, as the word-list check asks for them. */
+const launchLanguages = new WeakMap<MainInterface, readonly [string, string]>();
+
+export function queuedFiles(): readonly DataFile[] {
+  return dataFileLoader().queue;
+}
+
+// ---------------------------------------------------------------- launch
+
+export function loadGame(mi: MainInterface, rebuild: boolean, gameId?: string | null): void {
+  hide(mi.mainMenuDiv);
+  mi.classicLanguage = mi.getClassicLanguage();
+  if (!startScreen(mi, mi.gameMode, mi.classicLanguage, gameId)) return;
+  mi.loadDictionary(rebuild, gameId);
+}
+
+/** Play again from the game-over panel: a new game of the mode from the stored setup. */
+export function startNewGame(mi: MainInterface, gameMode: string, language: string): void {
+  hide(mi.mainMenuDiv);
+  if (!startScreen(mi, gameMode, language, undefined)) return;
+  const pair: [unknown, unknown] =
+    gameMode === "Classic" ? [language, language] : [readKey(mi, "player1Language"), readKey(mi, "player2Language")];
+  loadGameFiles(mi, pair[0], pair[1]);
+}
+
+function startScreen(mi: MainInterface, gameMode: string, language: string | null, gameId: string | null | undefined): boolean {
+  const start = gameLauncher();
+  try {
+    if (!start) throw new Error("The game bootstrap is not loaded");
+    start("velmorascreen", gameMode, language, gameId ?? undefined, mi.online);
+    return true;
+  } catch (err) {
+    console.error("The game could not be started", err);
+    mi.showMainMenu();
+    mi.showErrorMessage(OOPS_TEXT);
+    return false;
+  }
+}
+
+function gameLanguagesOf(mi: MainInterface, rebuild: boolean, gameId?: string | null): [unknown, unknown] {
+  if (rebuild) {
+    if (mi.gameMode === "Classic") {
+      const classic = mi.getClassicLanguage();
+      return [classic, classic];
+    }
+    return [mi.getPlayer1Language(), mi.getPlayer2Language()];
+  }
+  const stored = gameId ? velmora.getActiveGame(gameId) : undefined;
+  const players = Array.isArray(stored?.players) ? stored.players : undefined;
+  if (players) return [players[0]?.lang, players[1]?.lang];
+  return [readKey(mi, "player1Language"), readKey(mi, "player2Language")];
+}
+
+export function loadDictionary(mi: MainInterface, rebuild: boolean, gameId?: string | null): void {
+  const [l1, l2] = gameLanguagesOf(mi, rebuild, gameId);
+  loadGameFiles(mi, l1, l2);
+}
+
+/**
+ * Queues and loads the files of two languages. A code that is not one of ours (from a
+ * damaged record or key) chooses no file.
+ */
+function loadGameFiles(mi: MainInterface, lang1: unknown, lang2: unknown): void {
+  const l1 = knownOrNone(lang1);
+  const l2 = knownOrNone(lang2);
+  launchLanguages.set(mi, [l1 ?? "", l2 ?? ""]);
+  const loader = dataFileLoader();
+  loader.enqueueGameFiles(l1, l2);
+  if (loader.queue.length === 0) return;
+  mi.loadScriptsSync();
+  if (l1 !== undefined && l2 !== undefined && !hasTable(l1, l2)) {
+    console.error("NO TRANSLATION FILE AVAILABLE!");
+    void getTranslationPack(l1, l2);
+  }
+}
+
+function knownOrNone(lang: unknown): string | undefined {
+  if (isKnownLanguage(lang)) return lang;
+  console.error(`The game language ${JSON.stringify(lang)} is not one of ours: no file is loaded for it`);
+  return undefined;
+}
+
+function hasTable(l1: string, l2: string): boolean {
+  const tables = getTranslationTables();
+  const own = Object.prototype.hasOwnProperty;
+  return own.call(tables, l1) && own.call(tables[l1], l2);
+}
+
+function hooks(mi: MainInterface, after?: () => void): LoadHooks {
+  return {
+    onFileStart: () => {
+      if (!mi.isRunningOnBrowser) openControler()?.component?.showLoader?.();
+    },
+    onAllLoaded: () => {
+      openControler()?.component?.hideLoader?.();
+      after?.();
+    },
+    onFailure: () => {
+      const controler = openControler();
+      controler?.component?.hideLoader?.();
+      if (controler?.showMessage) controler.showMessage(DATA_FILE_FAILED_TEXT);
+      else mi.showErrorMessage(DATA_FILE_FAILED_TEXT);
+    },
+  };
+}
+
+export function loadScriptsSync(mi: MainInterface): void {
+  try {
+    dataFileLoader().loadQueued(hooks(mi));
+  } catch (err) {
+    console.error(err);
+  }
+}
+
+/** Adds one file to the queue and loads it; the callback runs once the queue has loaded. */
+export function loadScript(mi: MainInterface, id: string, path: string, callback?: () => void): void {
+  const loader = dataFileLoader();
+  loader.enqueue({ id, path });
+  loader.loadQueued(hooks(mi, callback));
+}
+
+/**
+ * Whether the open game may check words: no file is loading and the word lists of both
+ * of its languages have run. Until then a move would meet empty word sets.
+ */
+export function isGameDataReady(mi: MainInterface): boolean {
+  const langs = launchLanguages.get(mi);
+  if (!langs || dataFileLoader().isLoading) return false;
+  return langs.every((lang) => lang !== "" && wordListStatus(lang) === "ready");
+}

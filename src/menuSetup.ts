@@ -1,0 +1,384 @@
+/**
+ * The new-game setup: the game type, the mode, the players' names and languages, the
+ * language of a Classic game and the computer's difficulty. Starting writes the
+ * pre-game keys and launches the game, or refuses with a notice and changes nothing.
+ */
+import type { GameType, MainInterface } from "./main";
+import { removeKey, readKey, writeKey } from "./menuShell";
+import { startImportedGame } from "./menuGames";
+import { addClass, byId, hide, hasClass, removeClass, setUiText, show } from "./misc/misc";
+import { setWindowOpened } from "./utils/windowState";
+
+/** The languages a player can choose here, with the suffix of their flag ids. */
+export const SETUP_LANGUAGES = ["en", "fr", "es", "tl"] as const;
+const FLAG_SUFFIX: Readonly<Record<string, string>> = { en: "En", fr: "Fr", es: "Es", tl: "Tl" };
+const PLAYER_ROWS = ["player1", "player2"] as const;
+
+export const OPEN_NOT_AGAINST_COMPUTER = "This mode is not available against computer";
+export const OPEN_NOT_FOR_SOLO = "Open & collaborative mode is not available for solo game";
+const ONLINE_TITLE = "New game against a random player";
+
+function input(mi: MainInterface, id: string): HTMLInputElement | null {
+  return byId<HTMLInputElement>(id, mi.doc);
+}
+
+export function hiddenValue(mi: MainInterface, id: string): string {
+  return input(mi, id)?.value ?? "";
+}
+
+export function nameInput(mi: MainInterface, id: string): string {
+  return (input(mi, id)?.value ?? "").trim();
+}
+
+function setHidden(mi: MainInterface, id: string, value: string): void {
+  const el = input(mi, id);
+  if (el) el.value = value;
+}
+
+function flag(mi: MainInterface, row: string, lang: string): HTMLElement | null {
+  return byId(`${row}Language${FLAG_SUFFIX[lang]}`, mi.doc);
+}
+
+/** The row ("player1", "player2", "classic") and language of a flag id such as "player2LanguageEs". */
+function parseFlagId(id: string): { row: string; lang: string } | undefined {
+  const m = /^(player1|player2|classic)Language(En|Fr|Es|Tl)$/.exec(id);
+  return m ? { row: m[1], lang: m[2].toLowerCase() } : undefined;
+}
+
+function flagOf(event?: Event): HTMLElement | null {
+  const target = event?.currentTarget ?? event?.target;
+  return target instanceof Element ? ((target.closest("[id*='Language']") as HTMLElement | null) ?? null) : null;
+}
+
+// ---------------------------------------------------------------- game type and screen
+
+export function chooseGameType(mi: MainInterface, type: Exclude<GameType, "onlineGame">): void {
+  mi.gameType = type;
+  writeKey(mi, "soloPlay", type === "soloPlay" ? "true" : "false");
+  writeKey(mi, "edit", "false");
+  mi.online = false;
+  mi.showGameModeScreen();
+}
+
+export function showGameModeScreen(mi: MainInterface): void {
+  const texts = mi.texts;
+  const openBtn = mi.velmoraOpenBtn;
+  show(openBtn);
+  swapClass2(mi.velmoraClassicBtn, "velmora-classic-btn-2-col", "velmora-classic-btn");
+  swapClass2(mi.classicBtn, "classic-btn-2-col", "classic-btn");
+  mi.hideGameModeContent();
+
+  const header = byId("gameConfigHeader", mi.doc);
+  const difficulty = byId("difficultySelection", mi.doc);
+  if (mi.gameType === "onlineGame") {
+    if (openBtn) openBtn.style.opacity = "1";
+    hide(byId("offlineGame", mi.doc));
+    show(byId("onlineGame", mi.doc));
+    setUiText(header, ONLINE_TITLE);
+  } else {
+    hide(byId("onlineGame", mi.doc));
+    show(byId("offlineGame", mi.doc));
+    if (mi.gameType === "passAndPlay") {
+      if (openBtn) openBtn.style.opacity = "1";
+      setUiText(header, texts.passDeviceToPlay);
+      show(byId("player2NameInput", mi.doc));
+      hide(difficulty);
+    } else {
+      setUiText(header, texts.playAgainstComputer);
+      hide(byId("player2NameInput", mi.doc));
+      show(difficulty);
+      setUiText(byId("difficultyTxt", mi.doc), texts.difficulty);
+      selectStoredDifficulty(mi);
+      hide(openBtn);
+      swapClass2(mi.velmoraClassicBtn, "velmora-classic-btn", "velmora-classic-btn-2-col");
+      swapClass2(mi.classicBtn, "classic-btn", "classic-btn-2-col");
+    }
+  }
+
+  mi.gameModeScreen?.classList.toggle("setup-solo", mi.gameType === "soloPlay");
+  setWindowOpened("gameConfigPopupWindow");
+  hide(mi.mainMenuDiv);
+  show(mi.gameModeScreen);
+  mi.setPlayerInfoFromStorage();
+  mi.sound.openPopupInGame();
+}
+
+function swapClass2(el: HTMLElement | null, from: string, to: string): void {
+  removeClass(el, from);
+  addClass(el, to);
+}
+
+function difficultyRadios(mi: MainInterface): HTMLInputElement[] {
+  return [1, 2, 3, 4, 5].map((n) => input(mi, `size_${n}`)).filter((r): r is HTMLInputElement => r !== null);
+}
+
+function selectStoredDifficulty(mi: MainInterface): void {
+  const first = input(mi, "size_1");
+  if (first) first.checked = true;
+  const stored = readKey(mi, "aiDifficulty");
+  if (stored !== null && /^[0-4]$/.test(stored)) {
+    const radio = input(mi, `size_${Number(stored) + 1}`);
+    if (radio) radio.checked = true;
+  }
+}
+
+export function hideGameModeScreen(mi: MainInterface): void {
+  hide(mi.gameModeScreen);
+  show(mi.mainMenuDiv);
+  setWindowOpened("mainMenuWindow");
+  mi.sound.openPopupInGame();
+}
+
+export function displayGameModeContent(mi: MainInterface): void {
+  show(byId("gameModeContent", mi.doc));
+}
+
+export function hideGameModeContent(mi: MainInterface): void {
+  hide(byId("gameModeContent", mi.doc));
+}
+
+// ---------------------------------------------------------------- the form
+
+/** A stored language code that the setup offers, else the default: a damaged key never picks a file. */
+function storedLanguage(mi: MainInterface, key: string, fallback: string): string {
+  const stored = readKey(mi, key);
+  if (stored === null) return fallback;
+  if ((SETUP_LANGUAGES as readonly string[]).includes(stored)) return stored;
+  console.error(`"${key}" holds no language of the setup; "${fallback}" is shown`);
+  return fallback;
+}
+
+export function setPlayerInfoFromStorage(mi: MainInterface): void {
+  for (const row of [...PLAYER_ROWS, "classic"]) {
+    for (const lang of SETUP_LANGUAGES) removeClass(flag(mi, row, lang), "selected");
+  }
+  for (const btn of [mi.velmoraClassicBtn, mi.classicBtn, mi.velmoraOpenBtn]) removeClass(btn, "active");
+
+  let name1 = readKey(mi, "player1Name") ?? "";
+  const pseudo = mi.tempProfile?.pseudo;
+  if (typeof pseudo === "string" && pseudo !== "") name1 = pseudo;
+  const field1 = input(mi, "player1pseudo");
+  if (field1 && name1 !== "") field1.value = name1;
+  const name2 = readKey(mi, "player2Name") ?? "";
+  const field2 = input(mi, "player2pseudo");
+  if (field2 && name2 !== "") field2.value = name2;
+
+  const rows: ReadonlyArray<readonly [string, string, string, string]> = [
+    ["player1", "player1Language", "player1Language", "en"],
+    ["player2", "player2Language", "player2Language", "fr"],
+    ["classic", "classicLanguageKey", "classicLanguage", "en"],
+  ];
+  for (const [row, key, hiddenId, fallback] of rows) {
+    const lang = storedLanguage(mi, key, fallback);
+    addClass(flag(mi, row, lang), "selected");
+    setHidden(mi, hiddenId, lang);
+  }
+}
+
+// ---------------------------------------------------------------- modes
+
+function setMode(mi: MainInterface, mode: string): void {
+  mi.gameMode = mode;
+  setHidden(mi, "gameModeSelected", mode);
+  mi.displayGameModeContent();
+}
+
+function setIcon(mi: MainInterface, icon: string): void {
+  const el = mi.gameModeIcon;
+  if (!el) return;
+  el.classList.remove("classic-icon", "velmora-classic-icon", "velmora-open-icon");
+  el.classList.add(icon);
+}
+
+function setHeaders(mi: MainInterface, player1: string, player2: string): void {
+  setUiText(byId("player1Txt", mi.doc), player1);
+  setUiText(byId("headerPlayer2", mi.doc), player2);
+}
+
+function showPlayRow(mi: MainInterface): void {
+  show(byId("gameStartBtnContainer", mi.doc));
+  hide(byId("activateLanguagesDiv", mi.doc));
+  hide(byId("activateLanguageBtnContainer", mi.doc));
+}
+
+export function setActiveMode(mi: MainInterface, button: HTMLElement | null): void {
+  for (const btn of [mi.velmoraClassicBtn, mi.classicBtn, mi.velmoraOpenBtn]) {
+    if (btn === button) addClass(btn, "active");
+    else removeClass(btn, "active");
+  }
+}
+
+export function selectVelmoraClassicMode(mi: MainInterface): void {
+  setMode(mi, "VelmoraClassic");
+  mi.showVelmoraClassicModeOptions();
+  mi.setActiveMode(mi.velmoraClassicBtn);
+}
+
+export function showVelmoraClassicModeOptions(mi: MainInterface): void {
+  const texts = mi.texts;
+  setIcon(mi, "velmora-classic-icon");
+  setUiText(mi.gameModeText, texts.velmoraClassic);
+  show(byId("player1LanguageRow", mi.doc));
+  show(byId("player2LanguageRow", mi.doc));
+  hide(byId("classicLanguageRow", mi.doc));
+  hide(byId("classicLanguageHeader", mi.doc));
+  if (mi.gameType === "soloPlay") setHeaders(mi, texts.definePseudoAndLanguage, texts.defineComputerLanguage);
+  else setHeaders(mi, playerText(texts.definePlayerPseudoLanguage, 1), playerText(texts.definePlayerPseudoLanguage, 2));
+  showPlayRow(mi);
+}
+
+export function selectClassicMode(mi: MainInterface): void {
+  setMode(mi, "Classic");
+  mi.showClassicModeOptions();
+  mi.setActiveMode(mi.classicBtn);
+}
+
+export function showClassicModeOptions(mi: MainInterface): void {
+  const texts = mi.texts;
+  setIcon(mi, "classic-icon");
+  setUiText(mi.gameModeText, texts.classicMode);
+  hide(byId("player1LanguageRow", mi.doc));
+  hide(byId("player2LanguageRow", mi.doc));
+  show(byId("classicLanguageRow", mi.doc));
+  const classicHeader = byId("classicLanguageHeader", mi.doc);
+  if (mi.gameType === "soloPlay") {
+    setHeaders(mi, texts.defineSoloClassicPseudoAndLanguage, texts.defineComputerDifficulty);
+    hide(classicHeader);
+  } else {
+    setHeaders(mi, playerText(texts.definePlayerPseudo, 1), playerText(texts.definePlayerPseudo, 2));
+    setUiText(classicHeader, texts.selectGameLanguage);
+    show(classicHeader);
+  }
+}
+
+export function selectOpenMode(mi: MainInterface): void {
+  if (mi.gameType === "soloPlay") {
+    mi.showErrorMessage(OPEN_NOT_AGAINST_COMPUTER);
+    return;
+  }
+  setMode(mi, "VelmoraOpen");
+  mi.showOpenModeOptions();
+  mi.setActiveMode(mi.velmoraOpenBtn);
+}
+
+export function showOpenModeOptions(mi: MainInterface): void {
+  const texts = mi.texts;
+  setIcon(mi, "velmora-open-icon");
+  setUiText(mi.gameModeText, texts.openMode);
+  mi.enablePlayerLanguage();
+  show(byId("player1LanguageRow", mi.doc));
+  show(byId("player2LanguageRow", mi.doc));
+  hide(byId("classicLanguageRow", mi.doc));
+  hide(byId("classicLanguageHeader", mi.doc));
+  setHeaders(mi, playerText(texts.definePlayerPseudoLanguage, 1), playerText(texts.definePlayerPseudoLanguage, 2));
+  showPlayRow(mi);
+}
+
+function playerText(text: string, player: 1 | 2): string {
+  return text.replace("{x}", String(player));
+}
+
+// ---------------------------------------------------------------- flags
+
+export function enablePlayerLanguage(mi: MainInterface): void {
+  for (const row of PLAYER_ROWS) {
+    for (const lang of SETUP_LANGUAGES) {
+      const el = flag(mi, row, lang);
+      if (el) el.style.opacity = "1";
+    }
+  }
+}
+
+/** After a player's choice, greys the other player's flag of the same language. */
+export function disablePlayerLanguage(mi: MainInterface, flagId: string): void {
+  mi.enablePlayerLanguage();
+  const parsed = parseFlagId(flagId);
+  if (!parsed || parsed.row === "classic") return;
+  const other = flag(mi, parsed.row === "player1" ? "player2" : "player1", parsed.lang);
+  if (!other) return;
+  removeClass(other, "selected");
+  other.style.opacity = "0.5";
+}
+
+export function toggleSelectedLanguage(mi: MainInterface, event?: Event): void {
+  const el = flagOf(event);
+  const parsed = el ? parseFlagId(el.id) : undefined;
+  if (!el || !parsed || parsed.row === "classic" || hasClass(el, "selected")) return;
+  for (const lang of SETUP_LANGUAGES) removeClass(flag(mi, parsed.row, lang), "selected");
+  addClass(el, "selected");
+  setHidden(mi, `${parsed.row}Language`, parsed.lang);
+  if (mi.gameMode !== "VelmoraOpen") mi.disablePlayerLanguage(el.id);
+}
+
+export function toggleClassicLanguage(mi: MainInterface, event?: Event): void {
+  const el = flagOf(event);
+  const parsed = el ? parseFlagId(el.id) : undefined;
+  if (!el || !parsed || parsed.row !== "classic" || hasClass(el, "selected")) return;
+  for (const lang of SETUP_LANGUAGES) removeClass(flag(mi, "classic", lang), "selected");
+  addClass(el, "selected");
+  setHidden(mi, "classicLanguage", parsed.lang);
+}
+
+// ---------------------------------------------------------------- start
+
+export function startPlay(mi: MainInterface): void {
+  if (readKey(mi, "isImportGame") === "true") {
+    startImportedGame(mi);
+    return;
+  }
+  if (mi.gameType === "onlineGame") {
+    startOnlineGame(mi);
+    return;
+  }
+  if (mi.gameMode === "VelmoraOpen" && mi.gameType === "soloPlay") {
+    mi.showErrorMessage(OPEN_NOT_FOR_SOLO);
+    return;
+  }
+  mi.doStartPlay(true);
+}
+
+export function doStartPlay(mi: MainInterface, rebuild: boolean): void {
+  const name1 = mi.getPlayer1Input();
+  const name2 = mi.getPlayer2Input();
+  const lang1 = mi.getPlayer1Language();
+  const lang2 = mi.getPlayer2Language();
+  const classic = mi.getClassicLanguage();
+  mi.classicLanguage = classic;
+  if (mi.gameMode === "VelmoraClassic" && lang1 === lang2) {
+    mi.showErrorMessage(mi.texts.selectDifferentLanguage);
+    return;
+  }
+  removeKey(mi, "board");
+  removeKey(mi, "game");
+  const keys: ReadonlyArray<readonly [string, string]> = [
+    ["player1Name", name1],
+    ["player2Name", name2],
+    ["player1Language", lang1],
+    ["player2Language", lang2],
+    ["gameModeKey", mi.getGameModeSelected()],
+    ["classicLanguageKey", classic],
+  ];
+  for (const [key, value] of keys) if (value !== "") writeKey(mi, key, value);
+  const solo = mi.gameType === "soloPlay";
+  writeKey(mi, "player1isComputer", "false");
+  writeKey(mi, "player2isComputer", solo ? "true" : "false");
+  if (solo) {
+    const level = difficultyRadios(mi).findIndex((r) => r.checked);
+    writeKey(mi, "aiDifficulty", String(Math.max(0, level)));
+  }
+  mi.hideGameModeScreen();
+  mi.loadGame(rebuild);
+}
+
+function startOnlineGame(mi: MainInterface): void {
+  const invite = (globalThis as { invite?: (name: string, lang: string, target: string) => void }).invite;
+  if (typeof invite !== "function") {
+    console.error("Online play is not available on this page");
+    return;
+  }
+  const pseudo = nameInput(mi, "onlinePseudo");
+  mi.online = true;
+  mi.hideGameModeScreen();
+  hide(mi.mainMenuDiv);
+  invite(pseudo, mi.getOnlinePlayerLanguage(), mi.getOnlineOpponentLanguage());
+}

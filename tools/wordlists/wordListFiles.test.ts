@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { runInNewContext } from "node:vm";
-import { beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test, vi } from "vitest";
 import { getWordMap, hasWord } from "../../src/model/globals";
 import { TAGALOG_LETTER_SETS } from "../../src/model/letterSets";
 import { buildWordList, framedText, wordListFilePath, wordStrings } from "./build";
@@ -41,6 +41,8 @@ function runFile(text: string, globals: Record<string, unknown> = {}): Ran {
 }
 
 const files = new Map<WordListLanguage, Ran>();
+// Each check walks a whole list of up to a million words.
+vi.setConfig({ testTimeout: 30_000 });
 
 beforeAll(async () => {
   for (const lang of WORD_LIST_LANGUAGES) {
@@ -102,10 +104,8 @@ describe("the words of each file", () => {
   test.each(WORD_LIST_LANGUAGES.map((l) => [l]))(
     "%s holds lower-case words of 2 to 15 letters its tiles can spell",
     (lang) => {
-      const letters = tileLetters(lang);
-      const bad = Object.keys(wordSet(lang)).filter(
-        (w) => w.length < 2 || w.length > 15 || [...w].some((c) => !letters.has(c)),
-      );
+      const spelled = new RegExp(`^[${[...tileLetters(lang)].join("")}]{2,15}$`, "u");
+      const bad = Object.keys(wordSet(lang)).filter((w) => !spelled.test(w));
       expect(bad.slice(0, 5)).toEqual([]);
       expect(Object.values(wordSet(lang)).every((n) => Number.isInteger(n) && n > 0)).toBe(true);
     },

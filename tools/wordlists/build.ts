@@ -7,6 +7,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { wordListFile } from "../../src/misc/dataFiles";
 import { TAGALOG_LETTER_SETS } from "../../src/model/letterSets";
 import type { Generator } from "../build-data";
 import { letterValuesStatements } from "../letterSetFiles";
@@ -27,8 +28,9 @@ export const WORD_STRING_FORM: Record<WordListLanguage, "byLength" | "whole" | "
 };
 
 /** Path of a language's word-list file relative to the project root. */
-export function wordListFilePath(lang: string): string {
-  return `public/js/wordlist/full/${lang}_wordlist.js`;
+export function wordListFilePath(lang: WordListLanguage): string {
+  // The page loads the file by the same path, relative to the page (public/ is its root).
+  return `public/${wordListFile(lang)!.path}`;
 }
 
 /** One text of underscore-framed words; an empty list gives "_" so that "__" never occurs. */

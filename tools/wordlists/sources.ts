@@ -9,16 +9,13 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { HunspellReader } from "hunspell-reader";
+import { isWordListLanguage, WORD_LIST_LANGUAGES } from "../../src/misc/dataFiles";
 import { LETTER_SETS } from "../../src/model/letterSets";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
-export const WORD_LIST_LANGUAGES = ["de", "en", "es", "fr", "it", "pt", "tl"] as const;
+export { isWordListLanguage, WORD_LIST_LANGUAGES };
 export type WordListLanguage = (typeof WORD_LIST_LANGUAGES)[number];
-
-export function isWordListLanguage(lang: string): lang is WordListLanguage {
-  return (WORD_LIST_LANGUAGES as readonly string[]).includes(lang);
-}
 
 export const MIN_LENGTH = 2;
 export const MAX_LENGTH = 15;

@@ -97,14 +97,18 @@ test("the word lists of two languages load one after the other by script element
       ["en", "Cats"],
     ]),
   ).toEqual([true, true, true, true, true, false, false, false]);
-  const page2 = await page.evaluate(() => {
+  const onPage = await page.evaluate(() => {
     const w = window as unknown as { g_wstr: Record<string, string[]> };
-    const ids = [...document.querySelectorAll("script[id]")].map((s) => s.id);
-    return { ids, enText0: w.g_wstr.en[0].slice(0, 4), frTexts: w.g_wstr.fr.length };
+    const scripts = [...document.getElementsByTagName("script")];
+    const ids = scripts.map((s) => s.id).filter((id) => id.startsWith("wordlist_"));
+    // Each file went in after the scripts the page had, the second after the first.
+    const tail = scripts.slice(-2).map((s) => s.id);
+    return { ids, tail, enText0: w.g_wstr.en[0].slice(0, 4), frTexts: w.g_wstr.fr.length };
   });
-  expect(page2.ids).toEqual(["wordlist_en", "wordlist_fr"]);
-  expect(page2.enText0).toBe("_aa_");
-  expect(page2.frTexts).toBe(1);
+  expect(onPage.ids).toEqual(["wordlist_en", "wordlist_fr"]);
+  expect(onPage.tail).toEqual(["wordlist_en", "wordlist_fr"]);
+  expect(onPage.enText0).toBe("_aa_");
+  expect(onPage.frTexts).toBe(1);
   // A later game in the same languages loads nothing again.
   expect(await launch(page, "fr", "en")).toEqual({ events: [], queue: [] });
   expect(opened!.errors).toEqual([]);

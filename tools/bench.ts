@@ -1,7 +1,8 @@
 import { wordListBench } from "./wordlists/bench";
+import { computerBench } from "./computer/bench";
 
 /** Benchmarks of the game's speed and memory goals; each prints its own figures. */
-const benches: Array<{ name: string; run: () => Promise<void> }> = [wordListBench];
+const benches: Array<{ name: string; run: () => Promise<void> }> = [wordListBench, computerBench];
 
 for (const bench of benches) {
   console.log(`== ${bench.name}`);

@@ -10,7 +10,7 @@ import { OOPS_TEXT } from "./misc/gameSaveMisc";
 import { getTranslationPack, hide } from "./misc/misc";
 import { isKnownLanguage } from "./model/application";
 import { getTranslationTables } from "./model/globals";
-import * as velmora from "./velmora";
+import { getActiveGame, initVelmora } from "./velmora";
 
 /** Starts a game screen: the game bootstrap's `initVelmora`. */
 export type GameLauncher = (
@@ -28,10 +28,8 @@ export function setGameLauncher(fn: GameLauncher | null | undefined): void {
   launcher = fn ?? undefined;
 }
 
-function gameLauncher(): GameLauncher | undefined {
-  if (launcher) return launcher;
-  const bootstrap = velmora as unknown as { initVelmora?: GameLauncher };
-  return typeof bootstrap.initVelmora === "function" ? bootstrap.initVelmora : undefined;
+function gameLauncher(): GameLauncher {
+  return launcher ?? ((screenDivId, gameMode, language, gameId, online) => void initVelmora(screenDivId, gameMode, language ?? "en", gameId, online));
 }
 
 /** Told on the game screen when a data file could not be loaded; it is tried again at the next launch. */
@@ -75,7 +73,6 @@ export function startNewGame(mi: MainInterface, gameMode: string, language: stri
 function startScreen(mi: MainInterface, gameMode: string, language: string | null, gameId: string | null | undefined): boolean {
   const start = gameLauncher();
   try {
-    if (!start) throw new Error("The game bootstrap is not loaded");
     start("velmorascreen", gameMode, language, gameId ?? undefined, mi.online);
     return true;
   } catch (err) {
@@ -94,7 +91,7 @@ function gameLanguagesOf(mi: MainInterface, rebuild: boolean, gameId?: string | 
     }
     return [mi.getPlayer1Language(), mi.getPlayer2Language()];
   }
-  const stored = gameId ? velmora.getActiveGame(gameId) : undefined;
+  const stored = gameId ? getActiveGame(gameId) : undefined;
   const players = Array.isArray(stored?.players) ? stored.players : undefined;
   if (players) return [players[0]?.lang, players[1]?.lang];
   return [readKey(mi, "player1Language"), readKey(mi, "player2Language")];

@@ -8,7 +8,7 @@
 export const SITE_ORIGIN = "https://www.velmora.app";
 
 /** The maker's page on the Tipeee crowdfunding service. */
-export const TIPEEE_URL = "https://www.tipeee.com/velmora";
+export const TIPEEE_URL = "https://en.tipeee.com/velmora";
 
 /** The version shown on the new-game tab and the credits screen. */
 export const APP_VERSION = "Version 1.0.3";

@@ -6,6 +6,10 @@
 import "./menu.css";
 import { applanguage, type UiTexts } from "./applanguage";
 import { SoundControler } from "./controler/soundControler";
+import type { GameControler } from "./controler/gameControler";
+import { configureGameStart } from "./controler/gameStart";
+import { gameScreen, screenViews } from "./gui/screenViews";
+import { wordListStatus } from "./misc/dataFiles";
 import { setMenuServices, type SavedGame } from "./misc/gameSaveMisc";
 import { addClass, checkConnection, getTranslationPack, hasClass, logFileDirectories, removeClass } from "./misc/misc";
 import { getDevice } from "./platform/device";
@@ -289,6 +293,23 @@ declare global {
   var __appRunningOnBrowser__: boolean | undefined;
 }
 
+/** The parts of the game's host that the main menu serves. */
+export function menuGameHost(menu: MainInterface) {
+  return {
+    showMainMenu: () => menu.showMainMenu(),
+    startNewGame: (gameMode: string, language: string) => menu.startNewGame(gameMode, language),
+    wordListStatus: (lang: string) => wordListStatus(lang),
+    showError: (message: string) => menu.showErrorMessage(message),
+  };
+}
+
+let computerTurn: (controler: GameControler) => void = () => console.error("The computer player is not loaded");
+
+/** Installs the start of the computer's move behind the overlay. */
+export function setComputerTurn(start: (controler: GameControler) => void): void {
+  computerTurn = start;
+}
+
 /** Builds the main menu on the page and hands the device-ready work to it. */
 export function startApp(): MainInterface {
   // The app page runs on the device bridge; a page that embeds the game may say otherwise.
@@ -300,6 +321,12 @@ export function startApp(): MainInterface {
     showMessage: (message) => menu.showMessage(message),
     showErrorMessage: (message) => menu.showErrorMessage(message),
     showImportGameScreen: (game) => menu.showImportGameScreen(game),
+  });
+  configureGameStart({
+    screen: gameScreen,
+    views: screenViews,
+    sound: () => new SoundControler(),
+    host: { ...menuGameHost(menu), startComputerTurn: (controler) => computerTurn(controler) },
   });
   const device = getDevice();
   device.onDeviceReady(() => menu.onDeviceReady());

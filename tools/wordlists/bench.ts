@@ -3,9 +3,10 @@
  * Chromium the time from adding the file's script element to the word set answering, and
  * the JS heap the loaded file holds; beside them the same figures for a script that only
  * runs JSON.parse over a plain array of the same words, the floor to compare with.
- * `npm run bench -- --lang=fr,de` limits the languages.
+ * The files are built first, and the build timed. `npm run bench -- --lang=fr,de` limits
+ * the languages.
  */
-import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -82,12 +83,10 @@ export async function runWordListBench(): Promise<void> {
   writeFileSync(join(dir, "blank.html"), "<!doctype html><meta charset=utf-8><body></body>");
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
   try {
+    // Built afresh, so the figures are those of the current sources and the build is timed too.
     const buildStarted = Date.now();
-    for (const lang of chosenLanguages()) {
-      if (!existsSync(join(ROOT, wordListFilePath(lang)))) await buildWordList(lang);
-    }
-    const built = Date.now() - buildStarted;
-    if (built > 1000) console.log(`(word lists built first in ${(built / 1000).toFixed(1)} s)`);
+    for (const lang of chosenLanguages()) await buildWordList(lang);
+    console.log(`built ${chosenLanguages().join(", ")} in ${((Date.now() - buildStarted) / 1000).toFixed(1)} s`);
     console.log("lang    words   file      load   heap    | floor: array file  JSON.parse  heap   | time ratio");
     for (const lang of chosenLanguages()) {
       const words = await loadWords(lang);

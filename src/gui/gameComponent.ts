@@ -488,6 +488,8 @@ export class GameComponent implements GameView {
     this.screenDiv.style.width = px(w);
     this.screenDiv.style.height = px(h);
     this.screenDiv.style.border = framed ? "3px solid #ffffff" : "";
+    // The frame's border lies outside the 360 by 640 screen, whatever the page's box sizing.
+    this.screenDiv.style.boxSizing = framed ? "content-box" : "";
     this.screenDiv.classList.toggle("desktopFrame", framed);
     for (const d of [this.showModalDiv, this.nextTurnDiv, this.unknownWordDiv]) {
       d.style.width = px(w);

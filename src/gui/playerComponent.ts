@@ -151,7 +151,10 @@ export class PlayerComponent implements PlayerView {
   }
 
   private layOutSquares(): void {
-    const s = this.rackWidthInPx / RACK_SLOTS - 3;
+    // On a page far wider than high (a desktop window) a seventh of the width would
+    // overflow the rack, so the squares are never taller than the rack.
+    const byWidth = this.rackWidthInPx / RACK_SLOTS - 3;
+    const s = this.rackHeightInPx > 4 ? Math.min(byWidth, this.rackHeightInPx - 4) : byWidth;
     // The squares touch; the rack is as wide as they are and the style centres it.
     this.playerRackDiv.style.width = `${RACK_SLOTS * s}px`;
     for (let slot = 0; slot < RACK_SLOTS; slot++) this.drawTile(s, slot);

@@ -1,0 +1,124 @@
+import { mkdirSync } from "node:fs";
+import { afterEach, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import type { OpenedPage } from "./lib/browser";
+import { dragTile, expectMessage, openGame, press, settle } from "./lib/game";
+
+let opened: OpenedPage | undefined;
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+const shot = async (page: Page, name: string) => {
+  mkdirSync("test-results", { recursive: true });
+  await page.screenshot({ path: `test-results/gameScreen-${name}.png` });
+};
+
+const textOf = (page: Page, selector: string) => page.locator(selector).first().textContent();
+
+test("a pass-and-play game on a phone: a word laid by finger, played, handed over and passed", async () => {
+  opened = await openGame({ names: ["Ann", "Bob"], langs: ["en", "fr"] });
+  const { page } = opened;
+  await settle(page);
+  await shot(page, "1-start");
+  await expect(page.locator("#playerRack_0")).toBeTruthy();
+  expect(await page.locator("#playerRack_0 .tile").count()).toBe(7);
+  expect(await page.locator("#playerRack_1").isVisible()).toBe(false);
+
+  const word = await page.evaluate(() => window.velmoraTest.wordFromRack("en", [3, 2]));
+  expect(word, "the seeded rack forms an English word").toBeTruthy();
+  const letters = [...word!];
+  for (const [i, letter] of letters.entries()) await dragTile(page, letter, { row: 7, col: 6 + i });
+  await shot(page, "2-laid");
+
+  // the board zoomed in at the first drop, and the menu offers recall and play
+  expect(await page.locator("#vlm_board").evaluate((b) => b.style.transform)).toContain("scale(2)");
+  expect(await page.locator("#playButton").isVisible()).toBe(true);
+  expect(await page.locator("#passButton").isVisible()).toBe(false);
+  expect(await page.locator("#gameScreen .tileScore.blueCircle:visible").count()).toBe(1);
+
+  await press(page, "play");
+  await expectMessage(page, "Pass your device to Bob");
+  await shot(page, "3-handover");
+  // the next player's letters stay covered until the dialog closes
+  expect(await page.locator("#hideDiv_1").isVisible()).toBe(true);
+  await press(page, "nextTurn");
+  await settle(page);
+  await shot(page, "4-bob");
+
+  expect(await textOf(page, "#lastActionText")).toMatch(new RegExp(`^Ann played ${word!.toUpperCase()}.* for \\d+ points$`));
+  expect(await page.locator("#playerRack_1").isVisible()).toBe(true);
+  expect(await page.locator("#vlm_player_1").getAttribute("class")).toContain("selected");
+  expect(await page.locator(`#board_tileBg_7_6 .tile`).count()).toBe(1);
+
+  await press(page, "pass");
+  await expectMessage(page, "Pass your move?");
+  await shot(page, "5-pass");
+  await press(page, "passOk");
+  await expectMessage(page, "Pass your device to Ann");
+  await press(page, "nextTurn");
+  await settle(page);
+
+  await press(page, "words");
+  await settle(page);
+  await shot(page, "6-words");
+  const entries = await page.locator("#wordsPlayedTab .wordPlayedEntry").allTextContents();
+  expect(entries[0]).toBe("TURN 2: Bob passed");
+  expect(entries[entries.length - 1]).toMatch(new RegExp(`^TURN 1: Ann played ${word!.toUpperCase()}`));
+  await press(page, "words");
+  await settle(page);
+
+  // the exchange screen: two taps put two rack tiles on the swap rack, Cancel brings them back
+  await press(page, "swap");
+  await settle(page);
+  for (const n of [1, 2]) await press(page, `#playerRack_0 #player_tileBg_0_${n} .tile`);
+  await settle(page);
+  await shot(page, "7-exchange");
+  expect(await page.locator("#letterRackHolder .tile").count()).toBe(2);
+  expect(await page.locator("#playerRack_0 .tile").count()).toBe(5);
+  await press(page, "#cancelSwapButton");
+  await settle(page);
+  expect(await page.locator("#playerRack_0 .tile").count()).toBe(7);
+
+  // resigning after the first word ends the game in the other player's favour
+  await press(page, "leave");
+  await expectMessage(page, "Would you like to quit?");
+  await press(page, "leaveOk");
+  await page.locator("#gameOverModalContainer").waitFor({ state: "visible" });
+  await settle(page);
+  await shot(page, "8-gameover");
+  expect(await textOf(page, "#gameOverStatus")).toBe("BOB WON!");
+  expect(opened.errors).toEqual([]);
+});
+
+test("a hostile player name shows as its characters and runs nothing", async () => {
+  const name = "<img src=x onerror=window.pwned=1>";
+  opened = await openGame({ names: [name, "Bob"], langs: ["en", "en"], mode: "Classic" });
+  const { page } = opened;
+  expect(await textOf(page, "#vlm_player_0 .playerName")).toBe(name);
+  await press(page, "pass");
+  await press(page, "passOk");
+  await expectMessage(page, "Pass your device to Bob");
+  await press(page, "nextTurn");
+  expect(await textOf(page, "#lastActionText")).toBe(`${name} passed`);
+  expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+  expect(await page.locator("#gameScreen img[src='x']").count()).toBe(0);
+});
+
+test.each([
+  [false, 1280, 800, { width: 366, height: 646, framed: true }],
+  [true, 1280, 800, { width: 1280, height: 800, framed: false }],
+])("a browser 1280 wide, phone %s, draws the game at %j", async (phone, width, height, expected) => {
+  opened = await openGame({}, { phone, width, height });
+  const { page } = opened;
+  await settle(page);
+  await shot(page, `layout-${phone ? "phone" : "desktop"}`);
+  const frame = await page.locator("#velmorascreen").evaluate((root) => {
+    const r = root.getBoundingClientRect();
+    return { width: Math.round(r.width), height: Math.round(r.height), framed: getComputedStyle(root).borderTopWidth === "3px" };
+  });
+  expect(frame).toEqual(expected);
+  const board = await page.locator("#vlm_board").boundingBox();
+  expect(board!.width).toBeCloseTo(expected.framed ? 350 : Math.min(width - 10, 800 - 233), 0);
+});

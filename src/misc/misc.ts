@@ -143,7 +143,8 @@ export function getTranslationPack(l1: unknown, l2: unknown): Promise<boolean> {
   return reading.then(
     (content) => installTranslationPack(l1, l2, content),
     (err) => {
-      console.error(`No translation pack ${translationPackName(l1, l2)}`, err);
+      // Nothing writes packs yet, so an absent one is the usual case, not a fault.
+      console.log(`No translation pack ${translationPackName(l1, l2)}: ${String(err)}`);
       return false;
     },
   );

@@ -7,7 +7,7 @@ import { openPage, type OpenedPage } from "./lib/browser";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
-// Until the game launch uses it, the loader is bundled here and put on the built page.
+// The page keeps its loader inside its modules, so a copy is bundled here and put on the built page.
 let loaderScript = "";
 beforeAll(async () => {
   const out = (await build({

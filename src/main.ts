@@ -42,10 +42,8 @@ export interface MenuOptions {
 type Handler = (event?: Event) => void;
 
 // The element fields are declared by the type above and set by `initMainScreen`.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface MainInterface extends MenuElements {}
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class MainInterface {
   readonly doc: Document;
   docW: number;
@@ -287,10 +285,9 @@ export class MainInterface {
 // ---------------------------------------------------------------- start-up
 
 declare global {
-  // eslint-disable-next-line no-var
   var mainInterface: MainInterface | undefined;
-  // eslint-disable-next-line no-var
   var __appRunningOnBrowser__: boolean | undefined;
+  var dateUtils: import("./utils/dateUtils").DateUtils | undefined;
 }
 
 /** The parts of the game's host that the main menu serves. */
@@ -332,11 +329,6 @@ export function startApp(): MainInterface {
   device.onDeviceReady(() => menu.onDeviceReady());
   device.onDeviceReady(logFileDirectories);
   return menu;
-}
-
-declare global {
-  // eslint-disable-next-line no-var
-  var dateUtils: import("./utils/dateUtils").DateUtils | undefined;
 }
 
 // Page-wide names of the general functions, as the definitions code and plain scripts use them.

@@ -491,7 +491,7 @@ export class GameComponent implements GameView {
     // The frame's border lies outside the 360 by 640 screen, whatever the page's box sizing.
     this.screenDiv.style.boxSizing = framed ? "content-box" : "";
     this.screenDiv.classList.toggle("desktopFrame", framed);
-    for (const d of [this.showModalDiv, this.nextTurnDiv, this.unknownWordDiv]) {
+    for (const d of [this.showModalDiv, this.nextTurnDiv, this.unknownWordDiv, this.loaderContainerDiv]) {
       d.style.width = px(w);
       d.style.height = px(h);
     }
@@ -528,6 +528,7 @@ export class GameComponent implements GameView {
     this.playerRacksDiv.style.marginBottom = px(s.bottomMargin);
     this.menuDiv.style.width = px(w);
     this.menuDiv.style.height = px(s.menuHeight);
+    this.wordModal.style.bottom = px(s.menuHeight);
 
     for (const pc of gc.playerControlers ?? []) pc.draw(w, s.panelHeight, w, s.rackHeight);
 

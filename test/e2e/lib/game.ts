@@ -114,8 +114,16 @@ function gameBundle(): Promise<string> {
 }
 
 /** Opens the built page on a phone and starts a pass-and-play game on it. */
-export async function openGame(setup: GameSetup = {}, device: { width?: number; height?: number; phone?: boolean } = {}): Promise<OpenedPage> {
-  const opened = await openPage({ phone: device.phone ?? true, width: device.width ?? 360, height: device.height ?? 640 });
+export async function openGame(
+  setup: GameSetup = {},
+  device: { width?: number; height?: number; phone?: boolean; locale?: string } = {},
+): Promise<OpenedPage> {
+  const opened = await openPage({
+    phone: device.phone ?? true,
+    width: device.width ?? 360,
+    height: device.height ?? 640,
+    locale: device.locale,
+  });
   await opened.page.waitForLoadState("load");
   await opened.page.addScriptTag({ content: await gameBundle() });
   await opened.page.evaluate(

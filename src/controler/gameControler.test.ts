@@ -366,7 +366,18 @@ describe("the computer's turn", () => {
     expect(g.screen.messages).toEqual([]);
     expect(g.ctl.model.playerToPlay).toBe(0);
     expect(g.ctl.model.board.filter(Boolean)).toEqual([]);
+    expect(g.screen.history[0]).toBe("TURN 2: Computer swapped tiles");
+    expect(g.ctl.model.players[1].rack.every((t) => t !== null)).toBe(true);
     expect(g.screen.handOvers).toEqual([]);
+  });
+
+  test("a solo game resumed on the computer's turn starts the computer's move", () => {
+    setup({ player2isComputer: "true", soloPlay: "true" });
+    const g = startGame("VelmoraClassic");
+    g.ctl.confirmPass();
+    const resumed = startGame("VelmoraClassic", "en", g.ctl.model.gameId);
+    expect(resumed.ctl.model.playerToPlay).toBe(1);
+    expect(resumed.host.computerTurns).toBe(1);
   });
 });
 

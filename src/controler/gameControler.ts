@@ -10,6 +10,7 @@ import { storage } from "../platform/storage";
 import { PlayerControler } from "./playerControler";
 import type { StoredTile } from "./bagControler";
 import { session } from "./session";
+import { aiAction, aiPass, aiPerformAction, type ComputerTurn } from "./computerPlayer";
 import type { ConfirmationType, GameView, MoveStyle, PagePoint, SoundEffects, TileView, ViewFactory } from "./views";
 
 export type CurrentAction = null | "play" | "gather" | "swapTiles";
@@ -222,8 +223,9 @@ export class GameControler implements RulesControler {
     }
     this.currentAction = null;
     if (forGood && computersTurn) {
-      // Whatever refuses the computer's word ends its turn: its tiles go back and it passes.
-      this.confirmPass();
+      // Whatever refuses the computer's word ends its turn: its tiles go back, then it
+      // exchanges or passes; the person never sees a message meant for the computer.
+      this.aiPass();
       return;
     }
     switch (result) {
@@ -434,6 +436,20 @@ export class GameControler implements RulesControler {
         }
       }
     }
+  }
+
+  /** Starts the computer's move behind the overlay, a second later. */
+  aiAction(): ComputerTurn {
+    return aiAction(this);
+  }
+
+  /** The computer's fallback: it exchanges its rack, or passes. */
+  aiPass(): boolean {
+    return aiPass(this);
+  }
+
+  aiPerformAction(): void {
+    aiPerformAction(this);
   }
 
   /** Ends the game once: a second road to the same end changes nothing. */

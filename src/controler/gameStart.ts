@@ -234,6 +234,8 @@ export function initVelmora(
       deps.host.showError?.(RESUME_FAILED_TEXT);
       return null;
     }
+    // A solo game saved on the computer's turn goes on with the computer's move.
+    if (ctl.model.playerToPlay === 1 && ctl.model.isSoloPlay === true) deps.host.startComputerTurn(ctl);
   }
   return ctl;
 }

@@ -8,6 +8,7 @@ import {
   dictionaryLoads,
   getTranslation,
   hasRealTranslation,
+  hasTranslationTable,
   installTranslationPack,
   installTranslationTable,
   parseTranslationTableText,
@@ -71,6 +72,18 @@ describe("empty tables of start-up", () => {
     g.velmoraDic = runFiles(DIC_PAIRS.map(([s, t]) => emptyTableText(s, t)));
     expect(getTranslation("en", "es", "cat")).toBeUndefined();
     expect(hasRealTranslation("en", "es", "cat")).toBe(false);
+  });
+
+  test.each([
+    ["en", "fr", true],
+    ["tl", "es", true],
+    ["en", "en", false],
+    ["de", "en", false],
+    ["en", "constructor", false],
+    ["__proto__", "en", false],
+  ])("after start-up, the pair %s to %s has a table: %s", (src, tgt, has) => {
+    g.velmoraDic = runFiles(DIC_PAIRS.map(([s, t]) => emptyTableText(s, t)));
+    expect(hasTranslationTable(src, tgt)).toBe(has);
   });
 });
 

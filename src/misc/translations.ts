@@ -35,6 +35,13 @@ export function translationNote(translation: string): string {
   return `(= ${translation})`;
 }
 
+/** Whether a pair has a table (empty or full); a language paired with itself has none. */
+export function hasTranslationTable(source: string, target: string): boolean {
+  const tables = getTranslationTables();
+  const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+  return own(tables, source) && own(tables[source], target);
+}
+
 /** Installs a whole table for a pair in one step, replacing whatever the pair held. */
 export function installTranslationTable(source: string, target: string, table: Record<string, string>): void {
   const tables = getTranslationTables();

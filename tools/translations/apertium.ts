@@ -133,20 +133,23 @@ export class Apertium {
 
   /**
    * Target texts of words given by their ranked readings: the first reading whose
-   * translation comes out and differs from `same` (the word itself) wins.
+   * translation comes out and differs from `same` (the word itself) wins, else the word.
    */
   async translateRanked(ranked: string[][], same: string[]): Promise<(string | undefined)[]> {
     const result: (string | undefined)[] = new Array(ranked.length).fill(undefined);
+    const sameAsWord: boolean[] = new Array(ranked.length).fill(false);
     for (let round = 0; round < READINGS_TRIED; round++) {
       const open = ranked.map((_, i) => i).filter((i) => result[i] === undefined && round < ranked[i].length);
       if (open.length === 0) break;
       const out = await this.translateReadings(open.map((i) => ranked[i][round]));
       open.forEach((i, k) => {
         const t = out[k];
-        if (t !== undefined && t !== same[i]) result[i] = t;
+        if (t === same[i]) sameAsWord[i] = true;
+        else if (t !== undefined) result[i] = t;
       });
     }
-    return result;
+    // A word that every reading leaves as it is ("hotel") is translated as itself.
+    return result.map((t, i) => t ?? (sameAsWord[i] ? same[i] : undefined));
   }
 
   /** Target texts of surface words or phrases: lone words in their likeliest reading. */

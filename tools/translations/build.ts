@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Generator } from "../build-data";
-import { DIC_DATA_DIR, DIC_PAIRS, readGlossary, readPairData } from "./data";
+import { DIC_DATA_DIR, DIC_PAIRS, readPairData } from "./data";
 import { wordKeys } from "./words";
 
 // Not taken from build-data, which imports this module: a value import would be a cycle.
@@ -56,24 +56,14 @@ export function tableEntries(keys: Iterable<string>, translations: Map<string, s
   return entries;
 }
 
-/** The keys of a source language; for Tagalog, the glossary's when no list is at hand. */
-async function sourceKeys(src: string, translations: Map<string, string>): Promise<Iterable<string>> {
-  try {
-    return await wordKeys(src);
-  } catch (err) {
-    if (src !== "tl") throw err;
-    return new Set([...readGlossary().map((e) => e.tl), ...translations.keys()]);
-  }
-}
-
 export async function buildTranslationTables(): Promise<void> {
   mkdirSync(join(ROOT, "public/js/dic"), { recursive: true });
   const keysOf = new Map<string, Iterable<string>>();
   for (const [src, tgt] of DIC_PAIRS) {
     writeFileSync(join(ROOT, emptyTablePath(src, tgt)), emptyTableText(src, tgt));
     const translations = readPairData(src, tgt);
-    if (!keysOf.has(src)) keysOf.set(src, [...(await sourceKeys(src, translations))]);
-    const entries = tableEntries(keysOf.get(src)!, translations);
+    if (!keysOf.has(src)) keysOf.set(src, [...(await wordKeys(src))]);
+    const entries = tableEntries(new Set([...keysOf.get(src)!, ...translations.keys()]), translations);
     writeFileSync(join(ROOT, fullTablePath(src, tgt)), fullTableText(src, tgt, entries));
   }
 }

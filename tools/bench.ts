@@ -1,8 +1,9 @@
 import { wordListBench } from "./wordlists/bench";
+import { translationBench } from "./translations/bench";
 import { computerBench } from "./computer/bench";
 
 /** Benchmarks of the game's speed and memory goals; each prints its own figures. */
-const benches: Array<{ name: string; run: () => Promise<void> }> = [wordListBench, computerBench];
+const benches: Array<{ name: string; run: () => Promise<void> }> = [wordListBench, translationBench, computerBench];
 
 for (const bench of benches) {
   console.log(`== ${bench.name}`);

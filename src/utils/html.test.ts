@@ -23,6 +23,10 @@ describe("markup of the program's own marks", () => {
     ["<script>alert(1)</script>", "<script>alert(1)</script>"],
     ["a</span>b", "a</span>b"],
     ["<b>unclosed", "[b:unclosed]"],
+    // the grey and red marks as a stored history may write them
+    ['<span style="color:#5b5b5b">(= unknown)</span>', "[span.unknownMark:(= unknown)]"],
+    ['<span style="color: red;">12</span>', "[span.scoreMark:12]"],
+    ['<span style="color:blue">x</span>', '<span style="color:blue">x</span>'],
     // escaped outside text comes back as typed
     [escapeHtml("<img src=x onerror=alert(1)>"), "<img src=x onerror=alert(1)>"],
     [markSpan("player-1-color", "Tom & <Jerry>"), "[span.player-1-color:Tom & <Jerry>]"],

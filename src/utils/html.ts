@@ -24,8 +24,16 @@ export function markSpan(mark: MarkClass, text: unknown): string {
   return `<span class="${mark}">${escapeHtml(text)}</span>`;
 }
 
-// Exactly the tags that markSpan and the UI texts write; anything else is text.
-const TOKEN = /<span class="([A-Za-z0-9-]+)">|<\/span>|<br\s*\/?>|<b>|<\/b>/g;
+// Exactly the tags that markSpan and the UI texts write, and the colour spans that
+// stored histories may carry for the grey and red marks; anything else is text.
+const TOKEN = /<span class="([A-Za-z0-9-]+)">|<span style="color: ?(#5b5b5b|grey|gray|red|#ff0000);?">|<\/span>|<br\s*\/?>|<b>|<\/b>/gi;
+const COLOUR_MARKS: Record<string, MarkClass> = {
+  "#5b5b5b": "unknownMark",
+  grey: "unknownMark",
+  gray: "unknownMark",
+  red: "scoreMark",
+  "#ff0000": "scoreMark",
+};
 
 const NAMED_ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", nbsp: "\u00a0" };
 
@@ -62,21 +70,22 @@ export function setMarkup(el: Element, markup: unknown): void {
     const start = match.index ?? 0;
     addText(text.slice(at, start));
     at = start + token.length;
-    if (token.startsWith("<span")) {
-      if (!isMarkClass(match[1])) {
+    if (token.toLowerCase().startsWith("<span")) {
+      const mark = match[2] ? COLOUR_MARKS[match[2].toLowerCase()] : match[1];
+      if (!mark || !isMarkClass(mark)) {
         addText(token);
         continue;
       }
       const span = doc.createElement("span");
-      span.className = match[1];
+      span.className = mark;
       parent().appendChild(span);
       open.push(span);
-    } else if (token === "<b>") {
+    } else if (token.toLowerCase() === "<b>") {
       const b = doc.createElement("b");
       parent().appendChild(b);
       open.push(b);
-    } else if (token === "</span>" || token === "</b>") {
-      const want = token === "</b>" ? "B" : "SPAN";
+    } else if (/^<\/(span|b)>$/i.test(token)) {
+      const want = token.toLowerCase() === "</b>" ? "B" : "SPAN";
       if (open.length > 0 && open[open.length - 1].tagName === want) open.pop();
       else addText(token);
     } else {

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { afterEach, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import type { OpenedPage } from "./lib/browser";
+import { Fingers, centreOf } from "./fixtures/platformFixture";
 import { dragTile, expectMessage, openGame, press, settle } from "./lib/game";
 
 let opened: OpenedPage | undefined;
@@ -121,4 +122,37 @@ test.each([
   expect(frame).toEqual(expected);
   const board = await page.locator("#vlm_board").boundingBox();
   expect(board!.width).toBeCloseTo(expected.framed ? 350 : Math.min(width - 10, 800 - 233), 0);
+});
+
+test("a zoomed board pans by finger before any drop, and stays still under a tile dragged across it", async () => {
+  opened = await openGame();
+  const { page } = opened;
+  const fingers = await Fingers.on(page);
+  const transform = () => page.locator("#vlm_board").evaluate((b) => b.style.transform);
+  const tap = async (p: { x: number; y: number }) => {
+    await fingers.start([{ ...p, id: 1 }]);
+    await fingers.end();
+  };
+  const at = await centreOf(page, "#board_tileBg_3_3");
+  await tap(at);
+  await tap(at);
+  await settle(page);
+  expect(await transform()).toContain("scale(2)");
+
+  const before = await transform();
+  const from = await centreOf(page, "#board_tileBg_7_7");
+  await fingers.drag(from, { x: from.x - 70, y: from.y - 40 }, 10);
+  await settle(page);
+  const panned = await transform();
+  expect(panned).not.toBe(before);
+
+  // a tile laid this turn and dragged to another square moves; the board does not
+  await dragTile(page, "a", { row: 7, col: 7 });
+  const laid = await transform();
+  const tileAt = await centreOf(page, "#board_tileBg_7_7 .tile");
+  await fingers.drag(tileAt, await centreOf(page, "#board_tileBg_7_8"), 12);
+  await settle(page);
+  expect(await page.locator("#board_tileBg_7_8 .tile").count()).toBe(1);
+  expect(await transform()).toBe(laid);
+  expect(opened.errors).toEqual([]);
 });

@@ -7,6 +7,7 @@ import "./menu.css";
 import { applanguage, type UiTexts } from "./applanguage";
 import { SoundControler } from "./controler/soundControler";
 import type { GameControler } from "./controler/gameControler";
+import { aiAction } from "./controler/computerPlayer";
 import { configureGameStart } from "./controler/gameStart";
 import { gameScreen, screenViews } from "./gui/screenViews";
 import { wordListStatus } from "./misc/dataFiles";
@@ -300,7 +301,7 @@ export function menuGameHost(menu: MainInterface) {
   };
 }
 
-let computerTurn: (controler: GameControler) => void = () => console.error("The computer player is not loaded");
+let computerTurn: (controler: GameControler) => void = (controler) => void aiAction(controler);
 
 /** Installs the start of the computer's move behind the overlay. */
 export function setComputerTurn(start: (controler: GameControler) => void): void {

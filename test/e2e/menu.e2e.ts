@@ -259,4 +259,14 @@ describe("notices and the back button", () => {
     expect(await page.locator(`#activeGame-${String(game.gameId)}`).count()).toBe(1);
     expect(opened!.errors).toEqual([]);
   });
+
+  test("a solo game resumed on the computer's turn goes on with the computer's move", async () => {
+    const game = savedGame({ names: ["Ana", "Computer"], computer: true, playerToPlay: 1, langs: ["en", "en"], gameMode: "Classic" });
+    const page = await openMenu({ seed: { ...storeEntries([game]), soloPlay: "true" } });
+    await page.click(`#activeGame-${String(game.gameId)} .opponent-name`);
+    await page.locator("#gameScreen").waitFor();
+    await page.waitForFunction(() => (globalThis as any).gameControler?.model.playerToPlay === 0, null, { timeout: 30_000 });
+    expect(await page.locator("#overlay").isVisible()).toBe(false);
+    expect(opened!.errors.filter((e) => e !== "NO TRANSLATION FILE AVAILABLE!")).toEqual([]);
+  });
 });

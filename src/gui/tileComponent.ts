@@ -267,11 +267,14 @@ function part(id: string, classes: string[]): HTMLElement {
 
 function valueImage(value: number, red: boolean): HTMLImageElement {
   const img = document.createElement("img");
-  const name = `v${value}${red ? "r" : ""}`;
-  img.classList.add("tileValueImage", name);
+  img.classList.add("tileValueImage");
   img.alt = String(value);
-  // Values run from 0 to 10; anything else has no image and shows its alt text.
-  if (Number.isInteger(value) && value >= 0 && value <= 10) img.src = `img/values/${name}.svg`;
+  // Values run from 0 to 10; anything else, as a damaged stored tile may hold, gets no image.
+  if (Number.isInteger(value) && value >= 0 && value <= 10) {
+    const name = `v${value}${red ? "r" : ""}`;
+    img.classList.add(name);
+    img.src = `img/values/${name}.svg`;
+  }
   return img;
 }
 

@@ -156,3 +156,22 @@ test("a zoomed board pans by finger before any drop, and stays still under a til
   expect(await transform()).toBe(laid);
   expect(opened.errors).toEqual([]);
 });
+
+test("two rack tiles dropped on each other by finger trade places, and no tile is lost", async () => {
+  opened = await openGame();
+  const { page } = opened;
+  const rack = () => page.evaluate(() => window.velmoraTest.rack().join(""));
+  const shown = () =>
+    page.$$eval("#playerRack_0 .playerTileBg", (squares) =>
+      squares.map((s) => s.querySelector(".tileTextContainer")?.textContent?.toLowerCase() ?? ".").join(""),
+    );
+  const before = await rack();
+  const fingers = await Fingers.on(page);
+  await fingers.drag(await centreOf(page, "#player_tileBg_0_0 .tile"), await centreOf(page, "#player_tileBg_0_2"), 12);
+  await settle(page);
+  const after = await rack();
+  expect(after).toBe(before[2] + before[1] + before[0] + before.slice(3));
+  expect(await shown()).toBe(after);
+  expect(await page.locator("#playerRack_0 .tile").count()).toBe(7);
+  expect(opened.errors).toEqual([]);
+});

@@ -728,12 +728,42 @@ export function findBestWord(
   return best;
 }
 
-function escapeForClass(letter: string): string {
-  return letter.replace(/[\\\]\[^-]/g, "\\$&");
+const CLASS_SPECIALS = new Set(["\\", "]", "[", "^", "-"]);
+const LITERAL_SPECIALS = new Set([".", "*", "+", "?", "^", "$", "{", "}", "(", ")", "|", "[", "]", "\\"]);
+
+function escapeWith(specials: Set<string>, text: string): string {
+  let out = "";
+  for (const ch of text) out += specials.has(ch) ? "\\" + ch : ch;
+  return out;
 }
 
-function escapeLiteral(letter: string): string {
-  return letter.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+let lastRack = "";
+let lastClass = "[]";
+
+/** The letter class of a rack list, as "[a,b,c]"; the same rack gives the same text. */
+function rackClass(rack: string[]): string {
+  const key = rack.join("\u0000") + "\u0001" + rack.length;
+  if (key !== lastRack) {
+    lastRack = key;
+    lastClass = "[" + rack.map((l) => escapeWith(CLASS_SPECIALS, l)).join(",") + "]";
+  }
+  return lastClass;
+}
+
+/** The letter at a position of a line: a column for "x", a row for "y". */
+function lineCell(board: string[][], down: boolean, row: number, column: number, pos: number): string {
+  return down ? cellOf(board, pos, column) : cellOf(board, row, pos);
+}
+
+/** Whether a square beside the line at that position, inside the board, holds a letter. */
+function besideLine(board: string[][], down: boolean, row: number, column: number, pos: number): boolean {
+  return down
+    ? (column > 0 && cellOf(board, pos, column - 1) !== "") || (column < LAST && cellOf(board, pos, column + 1) !== "")
+    : (row > 0 && cellOf(board, row - 1, pos) !== "") || (row < LAST && cellOf(board, row + 1, pos) !== "");
+}
+
+function allowLengths(lengths: boolean[], from: number, to: number): void {
+  for (let len = Math.max(from, 1); len <= to; len++) lengths[len] = true;
 }
 
 /**
@@ -743,29 +773,23 @@ function escapeLiteral(letter: string): string {
  */
 export function getRegEx(game: Game, direction: "x" | "y", row: number, column: number, rack: string[]): AnchorPattern | null {
   const board = boardOf(game);
-  const along = direction === "x";
-  const at = (pos: number) => (along ? cellOf(board, pos, column) : cellOf(board, row, pos));
-  const beside = (pos: number) =>
-    along
-      ? (column > 0 && cellOf(board, pos, column - 1) !== "") || (column < LAST && cellOf(board, pos, column + 1) !== "")
-      : (row > 0 && cellOf(board, row - 1, pos) !== "") || (row < LAST && cellOf(board, row + 1, pos) !== "");
-  const a = along ? row : column;
-  if (a < 0 || a > LAST || at(a) !== "") return null;
+  const down = direction === "x";
+  const a = down ? row : column;
+  if (a < 0 || a > LAST || lineCell(board, down, row, column, a) !== "") return null;
   const n = rack.length;
-  const cls = "[" + rack.map(escapeForClass).join(",") + "]";
 
-  const before = a > 0 && at(a - 1) !== "";
+  const before = a > 0 && lineCell(board, down, row, column, a - 1) !== "";
   let connected = before;
   let c = BOARD_SIZE;
   let empties = 0;
   for (let p = a + 1; p <= LAST; p++) {
-    if (at(p) !== "") {
+    if (lineCell(board, down, row, column, p) !== "") {
       connected = true;
       break;
     }
     empties++;
     if (!before && empties > n) break;
-    if (beside(p)) {
+    if (besideLine(board, down, row, column, p)) {
       connected = true;
       c = p;
       break;
@@ -773,15 +797,16 @@ export function getRegEx(game: Game, direction: "x" | "y", row: number, column: 
   }
   if (!connected) return null;
 
+  const cls = rackClass(rack);
   let s = a;
-  while (s > 0 && at(s - 1) !== "") s--;
+  while (s > 0 && lineCell(board, down, row, column, s - 1) !== "") s--;
   const k = a - s;
   const slots: Array<string | null> = [];
   let text = "_";
   for (let p = s; p < a; p++) {
-    const letter = at(p).toLowerCase();
+    const letter = lineCell(board, down, row, column, p).toLowerCase();
     slots.push(letter);
-    text += escapeLiteral(letter);
+    text += escapeWith(LITERAL_SPECIALS, letter);
   }
 
   let g = 0;
@@ -791,10 +816,11 @@ export function getRegEx(game: Game, direction: "x" | "y", row: number, column: 
   let f = a;
   let z = 1;
   let alt = "";
-  let altRange: [number, number] | null = null;
+  let altFrom = 0;
+  let altTo = -1;
   let end = BOARD_SIZE;
   for (let p = a; p <= LAST; p++) {
-    const cell = at(p);
+    const cell = lineCell(board, down, row, column, p);
     if (cell === "") {
       counting = p === a && k > 0;
       if (counting) m = k + 1;
@@ -811,8 +837,8 @@ export function getRegEx(game: Game, direction: "x" | "y", row: number, column: 
         if (g > 1) {
           if (k > 0) {
             alt = "|" + text + (g > 2 ? "{1," + (g - 1) + "}" : "") + ")" + "_";
-            const gapStart = p - g - s;
-            altRange = [gapStart + 1, gapStart + g - 1];
+            altFrom = p - g - s + 1;
+            altTo = p - s - 1;
           }
           text += "{" + g + "}";
         }
@@ -826,23 +852,19 @@ export function getRegEx(game: Game, direction: "x" | "y", row: number, column: 
       }
       const letter = cell.toLowerCase();
       slots.push(letter);
-      text += escapeLiteral(letter);
+      text += escapeWith(LITERAL_SPECIALS, letter);
       if (counting) m++;
       z = 0;
     }
   }
   const lengths: boolean[] = [];
-  const allow = (from: number, to: number) => {
-    for (let len = Math.max(from, 1); len <= to; len++) lengths[len] = true;
-  };
   if (g > 0) {
     text += "(" + cls + "{" + z + "," + g + "})";
-    const fixedPart = slots.length - g;
-    allow(fixedPart + z, fixedPart + g);
+    allowLengths(lengths, slots.length - g + z, slots.length);
   } else {
-    allow(slots.length, slots.length);
+    allowLengths(lengths, slots.length, slots.length);
   }
-  if (altRange) allow(altRange[0], altRange[1]);
+  allowLengths(lengths, altFrom, altTo);
 
   if (f === a) m = k > 0 ? k + 1 : c - a + 1;
   else if (f - c > 1) m -= f - c;
@@ -885,18 +907,28 @@ export function getBestScore(
   column: number,
   finder: WordFinder = indexedFinder,
 ): WordInfo {
-  const counts = new Map<string, number>();
-  for (const l of letters) counts.set(l, (counts.get(l) ?? 0) + 1);
+  const rackLetters: string[] = [];
+  const rackCounts: number[] = [];
+  for (const l of letters) {
+    const at = rackLetters.indexOf(l);
+    if (at < 0) {
+      rackLetters.push(l);
+      rackCounts.push(1);
+    } else rackCounts[at]++;
+  }
+  const set = getLetterSet(game.getPlayer().lang, game.gameMode);
+  // A letter without a value or outside what the laying accepts can never be laid.
+  const rackValues = rackLetters.map((l) => (PLAIN_LETTER.test(l) ? valueOf(set, l) : null));
+  buildPointsGrid(game);
   let best: WordInfo = { word: "", ax: row, ay: column, xy: pattern.xy, score: -1 };
   const lang = game.getPlayer().lang;
   const other = game.getNextPlayer().lang;
-  const set = getLetterSet(lang, game.gameMode);
   const strings = stringsOf(lang);
   const level = aiLevel(game);
   const cache = game.g_matches_cache as Record<string, PatternMatch[]>;
   for (let b = pattern.min - 2; b <= pattern.max - 2; b++) {
     const length = b + 2;
-    if (length < 1 || length > MAX_WORD_LENGTH) continue;
+    if (length < 2 || length > MAX_WORD_LENGTH) continue;
     const name = pattern.rgx + b;
     let entries = hasOwn(cache, name) ? cache[name] : undefined;
     if (!Array.isArray(entries)) {
@@ -904,18 +936,17 @@ export function getBestScore(
       cache[name] = entries;
     }
     for (const entry of entries) {
-      const left = new Map(counts);
+      const left = rackCounts.slice();
       const lscrs: number[] = [];
       let ok = true;
       for (const l of entry.seq) {
-        const have = left.get(l) ?? 0;
-        const v = valueOf(set, l);
-        // A letter the rack lacks, or one without a value or a tile the laying accepts, drops the word.
-        if (have === 0 || v === null || !PLAIN_LETTER.test(l)) {
+        const at = rackLetters.indexOf(l);
+        const v = at < 0 ? null : rackValues[at];
+        if (v === null || left[at] === 0) {
           ok = false;
           break;
         }
-        left.set(l, have - 1);
+        left[at]--;
         lscrs.push(v);
       }
       if (!ok || entry.seq.length === 0) continue;
@@ -929,7 +960,7 @@ export function getBestScore(
         xy: pattern.xy,
         score: -1,
       };
-      const score = getWordScore(game, candidate);
+      const score = getWordScore(game, candidate, false);
       const cap = maxPoints(game, level) + Math.ceil(random());
       if (score < cap && score > best.score && anchoredTranslationPasses(lang, other, entry.word)) {
         candidate.score = score;
@@ -959,8 +990,9 @@ function buildPointsGrid(game: Game): void {
  * letters it runs through, its cross words and the whole-rack bonus; -1 when a cross
  * word is not a word.
  */
-export function getWordScore(game: Game, info: WordInfo): number {
-  buildPointsGrid(game);
+export function getWordScore(game: Game, info: WordInfo, rebuildPoints = true): number {
+  // The board does not change while one pattern's words are scored: one grid serves them.
+  if (rebuildPoints) buildPointsGrid(game);
   const board = boardOf(game);
   const points = game.g_boardpoints as number[][];
   const down = info.xy === "x";

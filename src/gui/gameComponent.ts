@@ -15,13 +15,12 @@ import type {
   SquareMark,
 } from "../controler/views";
 import { BOARD_SIZE, boardBg, cellIndex, isKnownLanguage } from "../model/application";
-import type { MoveRecord } from "../model/game";
 import { getLetterSet, hasWord, lookupTranslation, type LanguageLetterSets } from "../model/globals";
 import type { Tile } from "../model/tile";
 import { getDevice } from "../platform/device";
 import { createGestures, type GestureEvent, type GestureKind, type GestureRecogniser } from "../platform/gestures";
-import { dateUtils } from "../utils/dateUtils";
-import { escapeHtml, markSpan, setMarkup, type MarkClass } from "../utils/html";
+import { setMarkup, type MarkClass } from "../utils/html";
+import { recordAction } from "../controler/moveHistory";
 import { setWindowOpened } from "../utils/windowState";
 import { boardLeftMargin, computeLayout, screenSize } from "./layout";
 import type { PlayerComponent } from "./playerComponent";
@@ -1268,53 +1267,22 @@ export class GameComponent implements GameView {
     style?: MoveStyle,
     rebuild = false,
   ): void {
-    const game = this.controler.model;
-    const history = game.movesHistory;
-    const n = history.length + 1;
+    const gc = this.controler;
+    const { text: entryText } = recordAction(
+      { game: gc.model, texts: { turn: this.t("turn"), played: this.t("played"), unknown: this.t("unknown") }, acceptsUnknown: this.isDoNotAskTicked() || gc.allowInvalidWord === true },
+      word,
+      text,
+      type,
+      source,
+      target,
+      style,
+      rebuild,
+    );
     const entry = make("div", { cls: ["wordPlayedEntry"] });
-    let entryText: string;
-    if (type === "word") {
-      entryText = rebuild ? String(text ?? "") : `${escapeHtml(this.t("turn").toUpperCase())} ${escapeHtml(style?.turn ?? n)}: ${this.generateActionText(word, style)}`;
-      entry.addEventListener("click", () => this.getDefinition(word, source ?? "", target ?? "", false, style));
-    } else {
-      // An action text is plain text; the record keeps it as markup like every history text.
-      entryText = rebuild ? String(text ?? "") : `${escapeHtml(this.t("turn").toUpperCase())} ${n}: ${escapeHtml(text)}`;
-    }
+    if (type === "word") entry.addEventListener("click", () => this.getDefinition(word, source ?? "", target ?? "", false, style));
     setMarkup(entry, entryText);
     this.wordsPlayedTab.insertBefore(entry, this.wordsPlayedTab.firstChild);
-    if (type === "word") {
-      this.getDefinition(word, source ?? "", target ?? "", true, style);
-      game.noPoint = 0;
-    } else {
-      game.noPoint = (game.noPoint ?? 0) + 1;
-    }
-    const record: MoveRecord =
-      type === "word"
-        ? { word, text: entryText, type, source, target, style: style as unknown as MoveRecord["style"] }
-        : { word, text: entryText };
-    history.push(record);
-    game.timeElapsed = dateUtils.getCurrentDateUTC();
-  }
-
-  /** The history text of a word: the player's name, "played", the word and its translation, as markup. */
-  generateActionText(word: string, style?: MoveStyle): string {
-    const gc = this.controler;
-    const player = gc.model?.getPlayer?.();
-    const other = gc.model?.players?.[1 - (gc.model?.playerToPlay ?? 0)];
-    const main = colourClass(style?.main);
-    const secondary = colourClass(style?.secondary);
-    const wrap = (cls: MarkClass | null, s: string) => (cls ? markSpan(cls, s) : escapeHtml(s));
-    let out = `${escapeHtml(player?.username ?? "")} ${escapeHtml(this.t("played"))} ${wrap(main, String(word ?? "").toUpperCase())}`;
-    if (player && other && player.lang !== other.lang) {
-      try {
-        const translation = lookupTranslation(player.lang, other.lang, String(word ?? "").toLowerCase());
-        if (translation !== undefined) out += ` ${wrap(secondary, `(= ${translation})`)}`;
-      } catch (err) {
-        console.error("unable to add translation to action line", err);
-      }
-    }
-    if (this.isDoNotAskTicked() || gc.allowInvalidWord) out += ` ${markSpan("unknownMark", `(= ${this.t("unknown")})`)}`;
-    return out;
+    if (type === "word") this.getDefinition(word, source ?? "", target ?? "", true, style);
   }
 
   displayLastAction(markup: string): void {

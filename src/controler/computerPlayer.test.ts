@@ -181,10 +181,28 @@ describe.each(finders)("anchored search (%s finder)", (_name, finder) => {
     expect(aiComplexMove(ctl, "", finder())?.word).toBe("_qzd");
   });
 
-  test("a language with one text searches words of every length", () => {
-    useComputerWords("fr", ["abc", "abcd", "abcde"], "whole");
-    const { ctl } = soloGame({ langs: ["fr", "fr"], board: capBoard, rack: "bcdeqqq" });
-    expect(brief(aiComplexMove(ctl, "", finder()))).toMatchObject({ word: "_bcde", score: 10 });
+  test("a language with one text finds words longer than two letters after a board prefix", () => {
+    useComputerWords("fr", ["ab", "abc", "abcd", "abcde"], "whole");
+    const { ctl } = soloGame({ langs: ["fr", "fr"], board: rows({ "7,6": "a", "7,7": "b" }), rack: "cdeqqqq" });
+    expect(brief(aiComplexMove(ctl, "", finder()))).toEqual({ word: "__cde", ax: 7, ay: 6, xy: "y", score: 10 });
+  });
+
+  test("one pattern text is looked up once per length in a search, then answered from the cache", () => {
+    useComputerWords("en", ["at", "ta", "tat"]);
+    const base = finder();
+    const asked: string[] = [];
+    const counting: WordFinder = {
+      openWords: base.openWords,
+      patternWords: (strings, pattern, length) => {
+        asked.push(pattern.rgx + "/" + length);
+        return base.patternWords(strings, pattern, length);
+      },
+    };
+    const { ctl, game } = soloGame({ board: rows({ "7,7": "a" }), rack: "tqqqqqq" });
+    expect(aiComplexMove(ctl, "", counting)?.word).toBeDefined();
+    expect(asked.length).toBeGreaterThan(0);
+    expect(new Set(asked).size).toBe(asked.length);
+    expect(Object.keys(game.g_matches_cache).length).toBe(asked.length);
   });
 });
 
@@ -429,6 +447,15 @@ describe("the computer's turn", () => {
     aiPerformAction(g.ctl);
     expect(g.ctl.commits.map((c) => c.words)).toEqual([["cat"]]);
     expect(g.computer.model.rack[0]?.isJoker).toBe(true);
+  });
+
+  test("a word the rack cannot lay is never started: the computer exchanges instead", () => {
+    useComputerWords("en", ["cat"]);
+    const g = soloGame({ rack: "qzqqqqq" });
+    const liar: WordFinder = { openWords: () => ["qx"], patternWords: () => [] };
+    aiPerformAction(g.ctl, liar);
+    expect(g.ctl.component.calls.filter((c) => c[0] === "fixTileOnBoard")).toEqual([]);
+    expect(g.game.movesHistory.map((m) => m.text)).toEqual(["Computer swapped tiles"]);
   });
 
   test("a word missing from the word set: the computer passes with its tiles back on the rack", () => {

@@ -23,7 +23,7 @@ const LANGS = ["en", "fr", "es", "tl"] as const;
 const LEVELS = ["0", "1", "2", "3", "4"];
 const MAX_ACTIONS = 600;
 /** VELMORA_SOAK_SCALE=10 runs ten times as many games. */
-const SCALE = Math.max(1, Number(process.env.VELMORA_SOAK_SCALE) || 1);
+const SCALE = Math.max(1, Math.floor(Number(process.env.VELMORA_SOAK_SCALE)) || 1);
 /** Games per kind: the deeper searches of levels 3 and 4 cost more per move. */
 const gamesFor = (level: string, base: number, deep: number) => SCALE * (Number(level) >= 3 ? deep : base);
 
@@ -96,9 +96,9 @@ function playGames(setup: SoloSetup, games: number, seed: number, tally: Tally, 
         tally.computerWords++;
         for (const word of commit.words) expect(hasWord(computerLang, word), `${where}: ${word}`).toBe(true);
       }
-      const last = game.movesHistory[game.movesHistory.length - 1]?.text ?? "";
-      if (last.endsWith("swapped tiles")) tally.exchanges++;
-      if (last.endsWith("passed")) tally.passes++;
+      const last = game.movesHistory[game.movesHistory.length - 1];
+      if (last?.type !== "word" && last?.text === "Computer swapped tiles") tally.exchanges++;
+      if (last?.type !== "word" && last?.text === "Computer passed") tally.passes++;
       expect(tileIds(game).join(), `${where}: a tile went missing or doubled`).toBe(ids);
     }
     expect(ctl.ended, `${setup.mode} ${setup.langs.join("/")} level ${setup.level} game ${n} never ended`).toBeGreaterThan(0);
@@ -145,6 +145,8 @@ describe("the computer plays whole games", () => {
     playGames(setup, games / 4, 50_000, tally, errors);
     expect(tally.games).toBe(games);
     expect(tally.computerWords).toBeGreaterThan(0);
+    // Every turn of the computer ended in exactly one word, exchange or pass.
+    expect(tally.computerWords + tally.exchanges + tally.passes).toBe(tally.computerTurns);
   }, 120_000);
 
   const full = loadFullWordLists(LANGS);
@@ -157,5 +159,6 @@ describe("the computer plays whole games", () => {
     installTables(true);
     playGames(setup, gamesFor(setup.level, 3, 2), 90_000, tally, errors);
     expect(tally.computerWords).toBeGreaterThan(0);
+    expect(tally.computerWords + tally.exchanges + tally.passes).toBe(tally.computerTurns);
   }, 300_000);
 });

@@ -235,7 +235,9 @@ async function main() {
     for (const [name, pair, reverse, src, tgt] of filled) {
       const added = fillFromReverse(pair, reverse, keys[src], rank[tgt]);
       const fromFreeDict = fillFromFreeDict(pair, FREEDICT[name], src, keys[src], tgt, keys[tgt]);
-      console.log(`${name}: ${added} taken from the reverse pair, ${fromFreeDict} from FreeDict`);
+      const reverseDict = FREEDICT[`${tgt}-${src}`];
+      const fromReverseDict = reverseDict ? fillFromReverse(pair, readFreeDict(reverseDict), keys[src], rank[tgt]) : 0;
+      console.log(`${name}: ${added} from the reverse pair, ${fromFreeDict} from FreeDict, ${fromReverseDict} from its reverse`);
       writePair(src, tgt, pair);
     }
   }

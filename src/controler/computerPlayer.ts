@@ -300,6 +300,15 @@ export const indexedFinder: WordFinder = {
   },
 };
 
+/**
+ * Builds the index of a language's word strings ahead of the computer's first move,
+ * which otherwise pays for it (a tenth of a second or more for the largest lists).
+ */
+export function prepareWordIndex(lang: string): void {
+  const strings = stringsOf(lang);
+  if (strings.length) wordIndexFor(strings);
+}
+
 // ---------------------------------------------------------------------------------
 // Turn control
 

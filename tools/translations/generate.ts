@@ -112,7 +112,9 @@ async function chain(viaSpanish: Pair, mode: string): Promise<Pair> {
   return pair;
 }
 
-/** Writes a pair's real translations: an entry that repeats its word is what the build writes anyway. */
+/** A value the tables can show: a few plain words (a dictionary headword may be a whole phrase). */
+const isShortText = (v: string) => /^[\p{L}' -]+$/u.test(v) && v.split(" ").length <= 5;
+
 /** The commonest words of a language first: its rank in a word-frequency list, if it has one. */
 function frequencyRank(lang: Lang): Map<string, number> {
   const name = { en: "english", fr: "french", es: "spanish" }[lang];
@@ -175,9 +177,12 @@ function fillFromFreeDict(
   return added;
 }
 
+/** Writes a pair's real translations: an entry that repeats its word is what the build writes anyway. */
 function writePair(src: string, tgt: string, pair: Pair) {
   const lines = [...pair]
-    .filter(([k, v]) => v !== k).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([k, v]) => `${k}\t${v}\n`);
+    .filter(([k, v]) => v !== k && isShortText(v))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([k, v]) => `${k}\t${v}\n`);
   writeFileSync(pairDataPath(src, tgt), lines.join(""));
   console.log(`${src}-${tgt}: ${lines.length} translations`);
 }

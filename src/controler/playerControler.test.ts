@@ -141,6 +141,8 @@ describe("the recall", () => {
     expect(pc.model.previousRack.every((t) => t === null)).toBe(true);
     expect(gc.model.board.filter(Boolean)).toEqual([]);
     expect([c.boardX, c.boardY, c.rackIdx]).toEqual([null, null, 0]);
+    // Squares the computer's laying closed to drops are open again.
+    expect(gc.reopened).toEqual(["7,8", "8,8"]);
   });
 
   test("a recall with nothing to bring back redraws nothing; another action does nothing", () => {

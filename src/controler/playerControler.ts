@@ -141,8 +141,11 @@ export class PlayerControler {
         if (player.rack[slot]) continue;
         const tile = player.tilesOnBoard.shift()!;
         if (tile.boardX !== null && tile.boardY !== null) {
-          const square = this.gameControler.component.boardSquare(tile.boardX, tile.boardY);
+          const screen = this.gameControler.component;
+          const square = screen.boardSquare(tile.boardX, tile.boardY);
           if (square) square.tileId = null;
+          // The computer's laying takes squares out of the drop targets; a recall gives them back.
+          screen.reopenBoardSquare?.(tile.boardX, tile.boardY);
           const cell = tile.boardIndex();
           if (cell !== null && player.game.board[cell] === tile) player.game.board[cell] = null;
         }

@@ -46,6 +46,8 @@ export interface GameViewForRacks {
   exchangeSquares(): ExchangeSquare[] | null;
   /** The mark of the board square (x, y), where x is the column and y is 15 minus the row. */
   boardSquare(x: number, y: number): SquareMark | null;
+  /** Makes a board square a drop target again once a tile recalled from it has left. */
+  reopenBoardSquare?(x: number, y: number): void;
 }
 
 export interface SoundEffects {

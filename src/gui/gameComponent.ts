@@ -1173,6 +1173,11 @@ export class GameComponent implements GameView {
     };
   }
 
+  reopenBoardSquare(x: number, y: number): void {
+    const square = this.boardSquare(x, y) as BoardSquare | null;
+    if (square) this.registerSquare(square);
+  }
+
   fixTileOnBoard(tile: Tile): void {
     const view = tile?.component as TileComponent | null;
     if (!view?.tileDiv || tile.boardX === null || tile.boardY === null) return;

@@ -232,8 +232,17 @@ export class GameComponent implements GameView {
     this.buildExchangeScreen();
     this.buildLoader();
     this.buildMenu();
-    this.overlayDiv = make("div", { id: "computerOverlay", cls: ["computerOverlay"] }, this.gameScreenDiv);
-    make("div", { cls: ["computerOverlayText"], text: this.t("computerIsPlaying") }, this.overlayDiv);
+    // The page's own overlay covers the screen during the computer's move; a page
+    // without one (a test page) gets one inside the game screen.
+    const pageOverlay = document.getElementById("overlay");
+    if (pageOverlay) {
+      this.overlayDiv = pageOverlay;
+      const text = document.getElementById("computerIsPlayingTxt");
+      if (text) text.textContent = this.t("computerIsPlaying");
+    } else {
+      this.overlayDiv = make("div", { id: "computerOverlay", cls: ["computerOverlay"] }, this.gameScreenDiv);
+      make("div", { cls: ["computerOverlayText"], text: this.t("computerIsPlaying") }, this.overlayDiv);
+    }
     hide(this.overlayDiv);
 
     this.enableGestures(this.boardDiv);
@@ -1377,6 +1386,7 @@ export class GameComponent implements GameView {
       for (const sq of (pc.component as PlayerComponent | undefined)?.rackBgDivs ?? []) this.unregisterSquare(sq);
     }
     this.dragLayer.destroy?.();
+    hide(this.overlayDiv);
     this.gameScreenDiv.remove();
   }
 }

@@ -12,8 +12,10 @@ describe("reading Apertium's output", () => {
     expect(readingsOf(segment)).toEqual(readings);
   });
 
-  test("a lone word is read as a noun first, a proper noun last", () => {
+  test("a lone word is read in its grammatical reading first, then as a noun, a proper noun last", () => {
     expect(rankReadings(["car<adj>", "Car<np><sg>", "car<n><sg>"])).toEqual(["car<n><sg>", "car<adj>", "Car<np><sg>"]);
+    expect(rankReadings(["pas<n><m><sp>", "pas<adv>"])[0]).toBe("pas<adv>");
+    expect(rankReadings(["comer<vblex><pri><p1><sg>", "como<cnjadv>"])[0]).toBe("como<cnjadv>");
     expect(rankReadings(["run<vblex><pres>", "run<vblex><inf>"])[0]).toBe("run<vblex><inf>");
     expect(lemmaOf("house<n><pl>")).toBe("house");
   });

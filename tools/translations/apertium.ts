@@ -67,9 +67,12 @@ export function readingsOf(segment: string): string[] {
   return readings[0].startsWith("*") ? [] : readings;
 }
 
+// A word that has a grammatical reading is nearly always meant in it ("pas" is "not"
+// before it is "step", "como" "as" before "I eat"); among the rest, nouns come first.
 const POS_RANK: Record<string, number> = {
-  n: 0, adj: 1, vblex: 2, vbser: 3, vbhaver: 3, vbmod: 3, vaux: 3, adv: 4, prn: 5,
-  det: 6, pr: 7, cnjcoo: 8, cnjsub: 8, cnjadv: 8, ij: 9, num: 10, np: 20,
+  pr: 0, cnjcoo: 1, cnjsub: 1, cnjadv: 1, det: 2, predet: 2, prn: 3,
+  vbser: 4, vbhaver: 4, vbmod: 4, vaux: 4, adv: 5, n: 6, adj: 7, vblex: 8,
+  num: 9, ij: 10, np: 20,
 };
 
 function rankOf(reading: string): number {
@@ -82,7 +85,7 @@ function rankOf(reading: string): number {
   return rank;
 }
 
-/** The readings of a lone word, likeliest first: nouns, then adjectives, verbs, ... */
+/** The readings of a lone word, likeliest first. */
 export function rankReadings(readings: string[]): string[] {
   return [...new Set(readings)].sort((a, b) => rankOf(a) - rankOf(b));
 }

@@ -16,7 +16,7 @@ describe("committed translation data", () => {
     ["es-en", "niño", ["boy", "child"]],
     ["fr-en", "chats", ["cats", "cat"]],
     ["fr-en", "maison", ["house", "home"]],
-    ["fr-es", "ete", ["verano"]],
+    ["fr-es", "ete", ["verano", "sido"]],
     ["es-fr", "casa", ["maison"]],
     ["en-fr", "water", ["eau"]],
     ["en-fr", "cats", ["chats"]],

@@ -202,6 +202,27 @@ describe("dialogs", () => {
     [10, 30, true, 1, false, "ANN WON!", "winner,,resignFlag", "gameWon"],
   ])("game over at %i to %i, resigned %s by player %i, computer %s: %s", (s1, s2, resigned, toPlay, computer, status, trophies, sound) => {
     const { screen, ctl, players } = makeScreen({ names: ["Ann", "Bob"], computer });
+    gameOverCase(screen, ctl, players, s1, s2, resigned, toPlay, computer, status, trophies, sound);
+  });
+
+  test("a resignation between two players of one name is told apart by their index", () => {
+    const { screen, ctl, players } = makeScreen({ names: ["Sam", "Sam"], computer: false });
+    gameOverCase(screen, ctl, players, 10, 30, true, 1, false, "SAM WON!", "winner,,resignFlag", "gameWon");
+  });
+
+  function gameOverCase(
+    screen: ReturnType<typeof makeScreen>["screen"],
+    ctl: ReturnType<typeof makeScreen>["ctl"],
+    players: ReturnType<typeof makeScreen>["players"],
+    s1: number,
+    s2: number,
+    resigned: boolean,
+    toPlay: number,
+    computer: boolean,
+    status: string,
+    trophies: string,
+    sound: string,
+  ) {
     ctl.model.players[0].score = s1;
     ctl.model.players[1].score = s2;
     ctl.model.playerToPlay = toPlay;
@@ -211,9 +232,9 @@ describe("dialogs", () => {
     const extra = (el: HTMLElement, base: string) => [...el.classList].filter((c) => c !== base).join(" ");
     expect([extra(screen.player1Trophy, "playerTrophy"), extra(screen.drawTrophy, "drawTrophy"), extra(screen.player2Trophy, "playerTrophy")].join(",")).toBe(trophies);
     expect(ctl.sound.played).toEqual([sound]);
-    expect(screen.rematchMessage.textContent).toBe(computer ? "Do you want to challenge Bob again?" : "Do you want to play again?");
+    expect(screen.rematchMessage.textContent).toBe(computer ? `Do you want to challenge ${players[1].model.username} again?` : "Do you want to play again?");
     expect(getWindowOpened()).toBe("gameOverPopup");
-  });
+  }
 
   test("the hand-over dialog covers the next player's rack until it closes; against the computer it never opens", () => {
     const { screen, ctl, players } = makeScreen();

@@ -951,7 +951,8 @@ export class GameComponent implements GameView {
       status = this.t("tie");
       this.drawTrophy.classList.add("show");
       sound.gameDraw();
-    } else if (this.controler.model?.getPlayer?.()?.username === p1.username) {
+    } else if (this.controler.model?.playerToPlay === 0) {
+      // The player to play resigned: found by index, since two players may share a name.
       status = won(p2.username);
       this.player1Trophy.classList.add("resignFlag");
       this.player2Trophy.classList.add("winner");

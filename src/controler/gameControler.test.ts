@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { MemoryStore, setStorage, storage } from "../platform/storage";
 import { seededRandom, setRandomSource } from "../platform/random";
 import { installLetterSets } from "../model/letterSets";
@@ -369,6 +369,23 @@ describe("the computer's turn", () => {
     expect(g.screen.history[0]).toBe("TURN 2: Computer swapped tiles");
     expect(g.ctl.model.players[1].rack.every((t) => t !== null)).toBe(true);
     expect(g.screen.handOvers).toEqual([]);
+  });
+
+  test("leaving the game cancels the computer's move that waits to start", () => {
+    vi.useFakeTimers();
+    try {
+      setup({ player2isComputer: "true", soloPlay: "true" });
+      const g = startGame("VelmoraClassic");
+      g.ctl.confirmPass();
+      const turn = g.ctl.aiAction();
+      expect(turn.pending).toBe(true);
+      g.ctl.confirmBackToMain();
+      expect(turn.pending).toBe(false);
+      vi.runAllTimers();
+      expect(g.ctl.model.movesHistory).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test("a solo game resumed on the computer's turn starts the computer's move", () => {

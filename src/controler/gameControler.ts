@@ -10,7 +10,7 @@ import { storage } from "../platform/storage";
 import { PlayerControler } from "./playerControler";
 import type { StoredTile } from "./bagControler";
 import { session } from "./session";
-import { aiAction, aiPass, aiPerformAction, type ComputerTurn } from "./computerPlayer";
+import { aiAction, aiPass, aiPerformAction, cancelComputerTurn, type ComputerTurn } from "./computerPlayer";
 import type { ConfirmationType, GameView, MoveStyle, PagePoint, SoundEffects, TileView, ViewFactory } from "./views";
 
 export type CurrentAction = null | "play" | "gather" | "swapTiles";
@@ -87,6 +87,7 @@ export class GameControler implements RulesControler {
   /** Marks the game as gone, as when another game replaces it; nothing pending may act on it. */
   abandon(): void {
     this.closed = true;
+    cancelComputerTurn();
   }
 
   constructor(screenDivId: string, gameMode: string, gameId: string | null | undefined, deps: GameDependencies) {

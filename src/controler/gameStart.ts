@@ -313,7 +313,7 @@ export function rebuildBoard(game: SavedGame, online = false): void {
     if (tile.isUnknownWord) ctl.setTileAsUnknownWord(tile);
     ctl.component.fixTileOnBoard(tile);
   });
-  ctl.component.showRack(-1);
+  // Each rack redraw shows the rack of the player to play and hides the other.
   for (const pc of ctl.playerControlers) pc.component.drawRack();
   ctl.draw();
   ctl.component.draw();

@@ -1,0 +1,346 @@
+/**
+ * The game screen's actions on a phone, with real touch input on the built page:
+ * the provisional score, refused and unknown words, recall, shuffle, exchange by
+ * drag, a blank tile's letter, the end after six scoreless actions, the French
+ * screen and the desktop frame.
+ */
+import { mkdirSync } from "node:fs";
+import { afterEach, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import type { OpenedPage } from "./lib/browser";
+import { Fingers, centreOf } from "./fixtures/platformFixture";
+import { dragTile, expectMessage, openGame, press, settle, type Square } from "./lib/game";
+
+/** The part of the page's game controller that the tests read. */
+interface PageGame {
+  gameControler: {
+    model: { playerToPlay: number; gameId: string; players: Array<{ rack: Array<{ letter: string } | null>; score: number }> };
+  };
+}
+
+let opened: OpenedPage | undefined;
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+const shot = async (page: Page, name: string) => {
+  mkdirSync("test-results", { recursive: true });
+  await page.screenshot({ path: `test-results/gameScreen-actions-${name}.png` });
+};
+
+const textOf = (page: Page, selector: string) => page.locator(selector).first().textContent();
+const at = (col: number): Square => ({ row: 7, col });
+const boardTiles = (page: Page) => page.locator("#vlm_board .boardTileBg .tile").count();
+const shownRack = (page: Page) =>
+  page.$$eval('#playerRack [id^="playerRack_"]:not([style*="display: none"]) .playerTileBg', (squares) =>
+    squares.map((s) => s.querySelector(".tileTextContainer")?.textContent ?? ".").join(""),
+  );
+const sorted = (letters: string) => [...letters].sort().join("");
+const bubbles = (page: Page) => page.locator("#gameScreen .tileScore.blueCircle:visible").allTextContents();
+const lastAction = (page: Page) => textOf(page, "#lastActionText");
+
+/** The value printed on the tile of a board square, as the player reads it (a digit or its image). */
+const valueOn = (page: Page, square: Square) =>
+  page.locator(`#board_tileBg_${(square as { row: number }).row}_${(square as { col: number }).col} .tile`).evaluate((tile) => {
+    const box = tile.querySelector(".tileValueContainer")!;
+    const img = box.querySelector("img");
+    return Number(img ? img.alt : box.textContent);
+  });
+
+/** Two letters of the rack of the player to play that, in this order, are no word of the language. */
+const nonWordFromRack = (page: Page, lang: string) =>
+  page.evaluate((lang) => {
+    const letters = window.velmoraTest.rack().filter(Boolean);
+    const set = (globalThis as unknown as { velmoraWordmap: Record<string, Record<string, number>> }).velmoraWordmap[lang]!;
+    for (const [i, a] of letters.entries()) {
+      for (const [j, b] of letters.entries()) if (i !== j && !Object.hasOwn(set, a + b)) return a + b;
+    }
+    return null;
+  }, lang);
+
+const lay = async (page: Page, word: string, fromCol = 7) => {
+  for (const [i, letter] of [...word].entries()) await dragTile(page, letter, at(fromCol + i));
+};
+
+/** Confirms a pass and, unless the game ended, hands the device over. */
+const passTurn = async (page: Page, next: string | null) => {
+  await press(page, "pass");
+  await expectMessage(page, "Pass your move?");
+  await press(page, "passOk");
+  if (next === null) return;
+  await expectMessage(page, `Pass your device to ${next}`);
+  await press(page, "nextTurn");
+  await settle(page);
+};
+
+test("one turn on a phone: the provisional score, a refused word, recall, shuffle, then a word played and the rack refilled", async () => {
+  opened = await openGame({ langs: ["en", "en"], mode: "Classic" });
+  const { page } = opened;
+  await settle(page);
+  const rack = await shownRack(page);
+
+  // A made-up pair of letters is scored while laid, refused at Play, and stays until the message closes.
+  const bad = await nonWordFromRack(page, "en");
+  expect(bad).toBeTruthy();
+  await dragTile(page, bad![0]!, at(7));
+  expect(await bubbles(page), "a single tile scores nothing yet").toEqual([]);
+  // the first drop zoomed the board; the second lands on the zoomed board, on the square aimed at
+  expect(await page.locator("#vlm_board").evaluate((b) => b.style.transform)).toContain("scale(2)");
+  await dragTile(page, bad![1]!, at(8));
+  expect((await textOf(page, "#board_tileBg_7_8 .tileTextContainer"))?.toLowerCase()).toBe(bad![1]);
+  // the star doubles the word; the other square is plain
+  const pairScore = 2 * ((await valueOn(page, at(7))) + (await valueOn(page, at(8))));
+  expect(await bubbles(page)).toEqual([String(pairScore)]);
+  await shot(page, "1-bubble");
+
+  await press(page, "play");
+  await expectMessage(page, new RegExp(`^The word ${bad} doesn't exist in English$`, "i"));
+  await shot(page, "2-invalid");
+  expect(await boardTiles(page)).toBe(2);
+  expect(await page.evaluate(() => (window as unknown as PageGame).gameControler.model.playerToPlay)).toBe(0);
+  await press(page, "#gameScreen #close");
+  await settle(page);
+  expect(await boardTiles(page), "closing the message takes the tiles back").toBe(0);
+  expect(sorted(await shownRack(page))).toBe(sorted(rack));
+
+  // Recall brings every laid tile back and clears the bubble.
+  await lay(page, bad!);
+  expect(await bubbles(page)).toHaveLength(1);
+  await press(page, "recall");
+  await settle(page);
+  expect(await boardTiles(page)).toBe(0);
+  expect(await bubbles(page)).toEqual([]);
+  expect(sorted(await shownRack(page))).toBe(sorted(rack));
+  expect(await page.locator("#passButton").isVisible()).toBe(true);
+
+  // Shuffle reorders the same seven letters, in the rack the model holds too.
+  await press(page, "shuffle");
+  await settle(page);
+  const shuffled = await shownRack(page);
+  expect(sorted(shuffled)).toBe(sorted(rack));
+  expect(shuffled).toBe((await page.evaluate(() => window.velmoraTest.rack().join(""))).toUpperCase());
+
+  // A real word: its points are the bubble's, the history keeps it and the rack is full again.
+  const word = await page.evaluate(() => window.velmoraTest.wordFromRack("en", [3]));
+  expect(word).toBeTruthy();
+  const bagBefore = Number(await textOf(page, "#tileBagCount"));
+  await lay(page, word!);
+  const values = [await valueOn(page, at(7)), await valueOn(page, at(8)), await valueOn(page, at(9))];
+  const score = 2 * values.reduce((a, b) => a + b, 0);
+  expect(await bubbles(page)).toEqual([String(score)]);
+  await press(page, "play");
+  await expectMessage(page, "Pass your device to Bob");
+  await press(page, "nextTurn");
+  await settle(page);
+  await shot(page, "3-played");
+  expect(await lastAction(page)).toBe(`Ann played ${word!.toUpperCase()} for ${score} points`);
+  const ann = await page.evaluate(() => (window as unknown as PageGame).gameControler.model.players[0]!.rack.filter(Boolean).length);
+  expect(ann).toBe(7);
+  expect(Number(await textOf(page, "#tileBagCount")), "the refill came from the shared bag").toBe(bagBefore - 3);
+  await press(page, "words");
+  await settle(page);
+  expect(await page.locator("#wordsPlayedTab .wordPlayedEntry").allTextContents()).toEqual([
+    `TURN 1: Ann played ${word!.toUpperCase()}`,
+  ]);
+  expect(opened.errors).toEqual([]);
+});
+
+test("an exchange by drag: tiles dragged onto the exchange squares go back on Cancel, and Swap trades them and passes the turn", async () => {
+  opened = await openGame({ langs: ["en", "en"], mode: "Classic" });
+  const { page } = opened;
+  await settle(page);
+  const fingers = await Fingers.on(page);
+  const rack = await page.evaluate(() => window.velmoraTest.rack().join(""));
+  const dragToSwap = async (rackSlot: number, swapSlot: number) => {
+    await fingers.drag(
+      await centreOf(page, `#playerRack_0 #player_tileBg_0_${rackSlot} .tile`),
+      await centreOf(page, `#swap_rack_tileBg_${swapSlot}`),
+      12,
+    );
+    await settle(page);
+  };
+
+  await press(page, "swap");
+  await settle(page);
+  await dragToSwap(0, 0);
+  expect(await page.locator("#swap_rack_tileBg_0 .tile").count()).toBe(1);
+  expect(await page.locator("#playerRack_0 .tile").count()).toBe(6);
+  await press(page, "#cancelSwapButton");
+  await settle(page);
+  expect(await page.locator("#playerRack_0 .tile").count()).toBe(7);
+  expect(sorted(await page.evaluate(() => window.velmoraTest.rack().join("")))).toBe(sorted(rack));
+
+  const bag = Number(await textOf(page, "#tileBagCount"));
+  await press(page, "swap");
+  await settle(page);
+  await dragToSwap(1, 0);
+  await dragToSwap(2, 1);
+  await shot(page, "4-exchange-drag");
+  expect(await page.locator("#letterRackHolder .tile").count()).toBe(2);
+  await press(page, "#exchangeButtonHolder .okButton");
+  await expectMessage(page, "Pass your device to Bob");
+  await press(page, "nextTurn");
+  await settle(page);
+  expect(await lastAction(page)).toBe("Ann swapped tiles");
+  const after = await page.evaluate(() => {
+    const m = (window as unknown as PageGame).gameControler.model;
+    return { toPlay: m.playerToPlay, ann: m.players[0]!.rack.filter(Boolean).length };
+  });
+  expect(after).toEqual({ toPlay: 1, ann: 7 });
+  expect(await page.locator("#playerRack_1").isVisible()).toBe(true);
+  expect(Number(await textOf(page, "#tileBagCount")), "the traded tiles went back into the bag").toBe(bag);
+  await press(page, "words");
+  await settle(page);
+  expect(await page.locator("#wordsPlayedTab .wordPlayedEntry").allTextContents()).toEqual(["TURN 1: Ann swapped tiles"]);
+  expect(opened.errors).toEqual([]);
+});
+
+test("a blank dropped on the board asks for its letter, shows the letter chosen and scores nothing", async () => {
+  // this seed deals Ann a blank
+  opened = await openGame({ langs: ["en", "en"], mode: "Classic", seed: 6 });
+  const { page } = opened;
+  await settle(page);
+  const plan = await page.evaluate(() => {
+    const letters = window.velmoraTest.rack();
+    const set = (globalThis as unknown as { velmoraWordmap: Record<string, Record<string, number>> }).velmoraWordmap.en!;
+    for (const second of letters.filter(Boolean)) {
+      for (const first of "abcdefghijklmnopqrstuvwxyz") if (Object.hasOwn(set, first + second)) return { first, second };
+    }
+    return null;
+  });
+  expect(plan).toBeTruthy();
+
+  await dragTile(page, "", at(7));
+  const choice = page.locator("#gameScreen .blank-tile-select:visible");
+  await choice.first().waitFor();
+  await shot(page, "5-blank-choice");
+  expect(await choice.count()).toBe(26);
+  await press(page, `#gameScreen .blank-tile-select:text-is("${plan!.first.toUpperCase()}")`);
+  await settle(page);
+  expect(await choice.count()).toBe(0);
+  expect(await textOf(page, "#board_tileBg_7_7 .tileTextContainer")).toBe(plan!.first.toUpperCase());
+
+  await dragTile(page, plan!.second, at(8));
+  await shot(page, "6-blank-laid");
+  const score = 2 * (await valueOn(page, at(8)));
+  expect(await bubbles(page)).toEqual([String(score)]);
+  await press(page, "play");
+  await expectMessage(page, "Pass your device to Bob");
+  await press(page, "nextTurn");
+  await settle(page);
+  expect(await lastAction(page)).toBe(`Ann played ${(plan!.first + plan!.second).toUpperCase()} for ${score} points`);
+  expect(opened.errors).toEqual([]);
+});
+
+test("the open mode asks about a word it does not know: Cancel takes the tiles back, Play accepts the word", async () => {
+  opened = await openGame({ langs: ["en", "en"], mode: "VelmoraOpen" });
+  const { page } = opened;
+  await settle(page);
+  const bad = await nonWordFromRack(page, "en");
+  expect(bad).toBeTruthy();
+  const dialog = page.locator("#unknownWordDialog");
+
+  await lay(page, bad!);
+  await press(page, "play");
+  await dialog.waitFor({ state: "visible" });
+  await shot(page, "7-unknown-word");
+  expect((await textOf(page, "#unknownWordText"))?.toLowerCase()).toBe(bad);
+  expect(await textOf(page, "#unknownWordDialog .popup-header-title")).toBe("Word unknown");
+  await press(page, "#unknownWordDialog .cancelButton");
+  await dialog.waitFor({ state: "hidden" });
+  await settle(page);
+  expect(await boardTiles(page)).toBe(0);
+
+  await lay(page, bad!);
+  const score = 2 * ((await valueOn(page, at(7))) + (await valueOn(page, at(8))));
+  await press(page, "play");
+  await dialog.waitFor({ state: "visible" });
+  await press(page, "#unknownWordOkBtn");
+  await expectMessage(page, "Pass your device to Bob");
+  await press(page, "nextTurn");
+  await settle(page);
+  await shot(page, "8-unknown-accepted");
+  expect(await lastAction(page)).toBe(`Ann played ${bad!.toUpperCase()} (= unknown) for ${score} points`);
+  expect(await page.evaluate(() => (window as unknown as PageGame).gameControler.model.players[0]!.score)).toBe(score);
+  expect(opened.errors).toEqual([]);
+});
+
+test("six passes in a row end the game on its panel, and the game leaves the saved list", async () => {
+  opened = await openGame({ langs: ["en", "en"], mode: "Classic" });
+  const { page } = opened;
+  await settle(page);
+  const gameId = await page.evaluate(() => (window as unknown as PageGame).gameControler.model.gameId);
+  const savedList = () => page.evaluate(() => JSON.parse(localStorage.getItem("gameList") ?? "[]") as string[]);
+
+  for (const next of ["Bob", "Ann", "Bob", "Ann", "Bob"]) await passTurn(page, next);
+  expect(await savedList()).toContain(gameId);
+  expect(await page.locator("#gameOverModalContainer").isVisible()).toBe(false);
+
+  await passTurn(page, null);
+  await page.locator("#gameOverModalContainer").waitFor({ state: "visible" });
+  await settle(page);
+  await shot(page, "9-gameover");
+  expect(await page.locator("#nextTurnDialog").isVisible()).toBe(false);
+  // nobody scored, so nobody won
+  expect(await textOf(page, "#gameOverStatus")).toBe("IT'S A TIE!");
+  const panel = await page.$$eval("#player1Name, #player1Score, #player2Name, #player2Score", (els) => els.map((e) => e.textContent));
+  expect(panel).toEqual(["Ann", "0", "Bob", "0"]);
+  expect(await savedList()).not.toContain(gameId);
+  expect(opened.errors).toEqual([]);
+});
+
+test("on a French phone the buttons are the French images and the texts are French", async () => {
+  opened = await openGame({ langs: ["en", "fr"] }, { locale: "fr-FR" });
+  const { page } = opened;
+  await settle(page);
+  for (const id of ["wordButton", "leaveButton", "swapButton", "shuffleButton", "gatherButton", "passButton", "playButton", "playAgainButton", "leaveGameButton"]) {
+    expect(await page.locator(`#${id}`).getAttribute("class"), id).toContain(`${id}-fr`);
+  }
+  await shot(page, "10-french");
+
+  const bad = await nonWordFromRack(page, "en");
+  await lay(page, bad!);
+  await press(page, "play");
+  await expectMessage(page, new RegExp(`^Le mot ${bad} n'existe pas en Anglais$`, "i"));
+  await shot(page, "11-french-invalid");
+  await press(page, "#gameScreen #close");
+  await settle(page);
+
+  await press(page, "pass");
+  await expectMessage(page, "Passez votre tour?");
+  await press(page, "passOk");
+  await expectMessage(page, "Passez votre appareil à Bob");
+  expect(await textOf(page, "#playNextTurnButton")).toBe("Jouer");
+  await press(page, "nextTurn");
+  await settle(page);
+  expect(await lastAction(page)).toBe("Ann a passé son tour");
+  expect(opened.errors).toEqual([]);
+});
+
+test("a desktop browser 1280 by 800 centres the 360 by 640 screen in its 3px white frame", async () => {
+  opened = await openGame({}, { phone: false, width: 1280, height: 800 });
+  const { page } = opened;
+  await settle(page);
+  await shot(page, "12-desktop");
+  const frame = await page.locator("#velmorascreen").evaluate((root) => {
+    const r = root.getBoundingClientRect();
+    const s = getComputedStyle(root);
+    return {
+      box: [r.left, r.top, r.width, r.height].map(Math.round),
+      inner: [root.clientWidth, root.clientHeight],
+      border: [s.borderTopWidth, s.borderRightWidth, s.borderBottomWidth, s.borderLeftWidth, s.borderTopStyle, s.borderTopColor],
+    };
+  });
+  expect(frame.inner).toEqual([360, 640]);
+  expect(frame.border).toEqual(["3px", "3px", "3px", "3px", "solid", "rgb(255, 255, 255)"]);
+  const [left, top, width, height] = frame.box;
+  expect([width, height]).toEqual([366, 646]);
+  expect(Math.abs(left! - (1280 - width!) / 2), "centred across").toBeLessThanOrEqual(1);
+  expect(top! >= 0 && top! + height! <= 800, "the whole frame is on screen").toBe(true);
+  // the game inside is laid out for the frame, not for the wide window
+  const board = await page.locator("#vlm_board").boundingBox();
+  expect(board!.x).toBeGreaterThanOrEqual(left!);
+  expect(board!.x + board!.width).toBeLessThanOrEqual(left! + width!);
+  expect(opened.errors).toEqual([]);
+});

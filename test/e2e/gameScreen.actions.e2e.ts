@@ -115,11 +115,16 @@ test("one turn on a phone: the provisional score, a refused word, recall, shuffl
   expect(await page.locator("#passButton").isVisible()).toBe(true);
 
   // Shuffle reorders the same seven letters, in the rack the model holds too.
-  await press(page, "shuffle");
-  await settle(page);
-  const shuffled = await shownRack(page);
-  expect(sorted(shuffled)).toBe(sorted(rack));
-  expect(shuffled).toBe((await page.evaluate(() => window.velmoraTest.rack().join(""))).toUpperCase());
+  const orders = new Set([rack]);
+  for (let i = 0; i < 3; i++) {
+    await press(page, "shuffle");
+    await settle(page);
+    const shuffled = await shownRack(page);
+    expect(sorted(shuffled)).toBe(sorted(rack));
+    expect(shuffled).toBe((await page.evaluate(() => window.velmoraTest.rack().join(""))).toUpperCase());
+    orders.add(shuffled);
+  }
+  expect(orders.size, "three shuffles give some new order").toBeGreaterThan(1);
 
   // A real word: its points are the bubble's, the history keeps it and the rack is full again.
   const word = await page.evaluate(() => window.velmoraTest.wordFromRack("en", [3]));
@@ -223,6 +228,7 @@ test("a blank dropped on the board asks for its letter, shows the letter chosen 
 
   await dragTile(page, plan!.second, at(8));
   await shot(page, "6-blank-laid");
+  expect(await valueOn(page, at(7)), "a blank is worth nothing, whatever its letter").toBe(0);
   const score = 2 * (await valueOn(page, at(8)));
   expect(await bubbles(page)).toEqual([String(score)]);
   await press(page, "play");
@@ -275,6 +281,7 @@ test("six passes in a row end the game on its panel, and the game leaves the sav
 
   for (const next of ["Bob", "Ann", "Bob", "Ann", "Bob"]) await passTurn(page, next);
   expect(await savedList()).toContain(gameId);
+  expect(await page.evaluate((id) => localStorage.getItem(`game-${id}`), gameId)).not.toBeNull();
   expect(await page.locator("#gameOverModalContainer").isVisible()).toBe(false);
 
   await passTurn(page, null);
@@ -287,6 +294,7 @@ test("six passes in a row end the game on its panel, and the game leaves the sav
   const panel = await page.$$eval("#player1Name, #player1Score, #player2Name, #player2Score", (els) => els.map((e) => e.textContent));
   expect(panel).toEqual(["Ann", "0", "Bob", "0"]);
   expect(await savedList()).not.toContain(gameId);
+  expect(await page.evaluate((id) => localStorage.getItem(`game-${id}`), gameId), "its record is deleted too").toBeNull();
   expect(opened.errors).toEqual([]);
 });
 

@@ -14,7 +14,7 @@ import { dragTile, expectMessage, openGame, press, settle, type Square } from ".
 /** The part of the page's game controller that the tests read. */
 interface PageGame {
   gameControler: {
-    model: { playerToPlay: number; gameId: string; players: Array<{ rack: Array<{ letter: string } | null>; score: number }> };
+    model: { playerToPlay: number; gameId: string; players: Array<{ rack: Array<{ id: string; letter: string; isJoker?: boolean } | null>; score: number }> };
   };
 }
 
@@ -151,6 +151,28 @@ test("one turn on a phone: the provisional score, a refused word, recall, shuffl
   expect(opened.errors).toEqual([]);
 });
 
+test.each([
+  ["a single tile", [at(7)], "One tile word not allowed"],
+  ["two tiles with a gap between", [at(7), at(9)], "There are holes"],
+  ["two tiles on no common line", [at(7), { row: 8, col: 8 }], "Letters are not aligned"],
+  ["a first word off the star", [{ row: 6, col: 6 }, { row: 6, col: 7 }], "First word must cover the star in the middle of the board"],
+] as Array<[string, Square[], string]>)("Play refuses %s with its message and scores nothing", async (_name, squares, message) => {
+  opened = await openGame({ langs: ["en", "en"], mode: "Classic" });
+  const { page } = opened;
+  await settle(page);
+  const letters = await page.evaluate(() => window.velmoraTest.rack());
+  for (const [i, square] of squares.entries()) await dragTile(page, letters[i]!, square);
+  expect(await bubbles(page), "no provisional score for a move that cannot count").toEqual([]);
+  await press(page, "play");
+  await expectMessage(page, message);
+  expect(await boardTiles(page)).toBe(squares.length);
+  await press(page, "#gameScreen #close");
+  await settle(page);
+  expect(await boardTiles(page)).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as PageGame).gameControler.model.players[0]!.score)).toBe(0);
+  expect(opened.errors).toEqual([]);
+});
+
 test("an exchange by drag: tiles dragged onto the exchange squares go back on Cancel, and Swap trades them and passes the turn", async () => {
   opened = await openGame({ langs: ["en", "en"], mode: "Classic" });
   const { page } = opened;
@@ -202,7 +224,6 @@ test("an exchange by drag: tiles dragged onto the exchange squares go back on Ca
 });
 
 test("a blank dropped on the board asks for its letter, shows the letter chosen and scores nothing", async () => {
-  // this seed deals Ann a blank
   opened = await openGame({ langs: ["en", "en"], mode: "Classic", seed: 6 });
   const { page } = opened;
   await settle(page);
@@ -216,15 +237,52 @@ test("a blank dropped on the board asks for its letter, shows the letter chosen 
   });
   expect(plan).toBeTruthy();
 
-  await dragTile(page, "", at(7));
   const choice = page.locator("#gameScreen .blank-tile-select:visible");
+  // every blank of the rack, with its letter as the model and the face show it
+  const blanksOnRack = () =>
+    page.evaluate(() =>
+      (window as unknown as PageGame).gameControler.model.players[0]!.rack.flatMap((t) =>
+        t?.isJoker ? [`${t.letter}/${document.getElementById(t.id)?.querySelector(".tileTextContainer")?.textContent}`] : [],
+      ),
+    );
+  const blanks = await blanksOnRack();
+  expect(blanks.length, "this seed deals Ann a blank").toBeGreaterThan(0);
+  expect(new Set(blanks)).toEqual(new Set(["/"]));
+  const choose = async (letter: string) => {
+    await press(page, `#gameScreen .blank-tile-select:text-is("${letter.toUpperCase()}")`);
+    await settle(page);
+    expect(await choice.count()).toBe(0);
+    expect(await textOf(page, "#board_tileBg_7_7 .tileTextContainer")).toBe(letter.toUpperCase());
+  };
+
+  // closing the choice with its cross takes the blank back, still blank
+  await dragTile(page, "", at(7));
   await choice.first().waitFor();
   await shot(page, "5-blank-choice");
-  expect(await choice.count()).toBe(26);
-  await press(page, `#gameScreen .blank-tile-select:text-is("${plan!.first.toUpperCase()}")`);
+  expect(await choice.allTextContents()).toEqual([..."ABCDEFGHIJKLMNOPQRSTUVWXYZ"]);
+  await press(page, "#gameScreen #close");
   await settle(page);
-  expect(await choice.count()).toBe(0);
-  expect(await textOf(page, "#board_tileBg_7_7 .tileTextContainer")).toBe(plan!.first.toUpperCase());
+  expect(await boardTiles(page)).toBe(0);
+  expect(await blanksOnRack()).toEqual(blanks);
+
+  // a letter chosen shows on the tile; a double tap on the laid blank offers the choice again
+  await dragTile(page, "", at(7));
+  await choice.first().waitFor();
+  await choose(plan!.first === "z" ? "q" : "z");
+  const blank = await centreOf(page, "#board_tileBg_7_7 .tile");
+  await page.touchscreen.tap(blank.x, blank.y);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(blank.x, blank.y);
+  await choice.first().waitFor();
+  await choose(plan!.first);
+
+  // recalled, the blank loses its letter; laid again, it asks again
+  await press(page, "recall");
+  await settle(page);
+  expect(await blanksOnRack()).toEqual(blanks);
+  await dragTile(page, "", at(7));
+  await choice.first().waitFor();
+  await choose(plan!.first);
 
   await dragTile(page, plan!.second, at(8));
   await shot(page, "6-blank-laid");

@@ -8,7 +8,7 @@ import { mkdirSync } from "node:fs";
 import { afterEach, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import type { OpenedPage } from "./lib/browser";
-import { Fingers, centreOf } from "./fixtures/platformFixture";
+import { Fingers, centreOf, mouseDrag } from "./fixtures/platformFixture";
 import { dragTile, expectMessage, openGame, press, settle, type Square } from "./lib/game";
 
 /** The part of the page's game controller that the tests read. */
@@ -320,6 +320,8 @@ test("the open mode asks about a word it does not know: Cancel takes the tiles b
   const score = 2 * ((await valueOn(page, at(7))) + (await valueOn(page, at(8))));
   await press(page, "play");
   await dialog.waitFor({ state: "visible" });
+  await press(page, "#unknownWordAllowed");
+  expect(await page.locator("#unknownWordAllowed").isChecked()).toBe(true);
   await press(page, "#unknownWordOkBtn");
   await expectMessage(page, "Pass your device to Bob");
   await press(page, "nextTurn");
@@ -327,6 +329,21 @@ test("the open mode asks about a word it does not know: Cancel takes the tiles b
   await shot(page, "8-unknown-accepted");
   expect(await lastAction(page)).toBe(`Ann played ${bad!.toUpperCase()} (= unknown) for ${score} points`);
   expect(await page.evaluate(() => (window as unknown as PageGame).gameControler.model.players[0]!.score)).toBe(score);
+  expect(await page.locator("#board_tileBg_7_7 .tile").getAttribute("class")).toContain("unknownWordTile");
+
+  // once told not to ask, the next unknown word is played without the dialog
+  const below = await page.evaluate((first) => {
+    const set = (globalThis as unknown as { velmoraWordmap: Record<string, Record<string, number>> }).velmoraWordmap.en!;
+    return window.velmoraTest.rack().find((l) => l && !Object.hasOwn(set, first + l)) ?? null;
+  }, bad![0]!);
+  expect(below).toBeTruthy();
+  await dragTile(page, below!, { row: 8, col: 7 });
+  await press(page, "play");
+  await expectMessage(page, "Pass your device to Ann");
+  expect(await dialog.isVisible()).toBe(false);
+  await press(page, "nextTurn");
+  await settle(page);
+  expect(await lastAction(page)).toMatch(new RegExp(`^Bob played ${(bad![0]! + below!).toUpperCase()} \\(= unknown\\) for \\d+ points$`));
   expect(opened.errors).toEqual([]);
 });
 
@@ -408,5 +425,22 @@ test("a desktop browser 1280 by 800 centres the 360 by 640 screen in its 3px whi
   const board = await page.locator("#vlm_board").boundingBox();
   expect(board!.x).toBeGreaterThanOrEqual(left!);
   expect(board!.x + board!.width).toBeLessThanOrEqual(left! + width!);
+
+  // the mouse lays tiles inside the frame on the squares aimed at, the zoomed board too
+  const letters = await page.evaluate(() => window.velmoraTest.rack());
+  for (const [i, letter] of letters.slice(0, 2).entries()) {
+    const tile = page
+      .locator("#playerRack_0 .tile")
+      .filter({ has: page.locator(".tileTextContainer").first().filter({ hasText: new RegExp(`^${letter!.toUpperCase()}$`) }) })
+      .first();
+    const box = (await tile.boundingBox())!;
+    await mouseDrag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, await centreOf(page, `#board_tileBg_7_${7 + i}`));
+    await settle(page);
+  }
+  await shot(page, "13-desktop-laid");
+  expect(await page.locator("#vlm_board").evaluate((b) => b.style.transform)).toContain("scale(2)");
+  for (const [i, letter] of letters.slice(0, 2).entries()) {
+    expect(await textOf(page, `#board_tileBg_7_${7 + i} .tileTextContainer`)).toBe(letter!.toUpperCase());
+  }
   expect(opened.errors).toEqual([]);
 });

@@ -390,6 +390,16 @@ test("on a French phone the buttons are the French images and the texts are Fren
   await press(page, "#gameScreen #close");
   await settle(page);
 
+  await press(page, "swap");
+  await settle(page);
+  const bag = await textOf(page, "#tileBagCount");
+  const exchange = await page.$$eval("#exchangeTileTitle, #tilesCount, #cancelSwapButton, #exchangeButtonHolder .okButton", (els) =>
+    els.map((e) => e.textContent),
+  );
+  expect(exchange).toEqual(["Echanger des lettres", `${bag} lettres restantes`, "Annuler", "Echanger"]);
+  await press(page, "#cancelSwapButton");
+  await settle(page);
+
   await press(page, "pass");
   await expectMessage(page, "Passez votre tour?");
   await press(page, "passOk");

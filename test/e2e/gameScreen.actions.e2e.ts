@@ -30,7 +30,7 @@ const shot = async (page: Page, name: string) => {
 };
 
 const textOf = (page: Page, selector: string) => page.locator(selector).first().textContent();
-const at = (col: number): Square => ({ row: 7, col });
+const at = (col: number) => ({ row: 7, col });
 const boardTiles = (page: Page) => page.locator("#vlm_board .boardTileBg .tile").count();
 const shownRack = (page: Page) =>
   page.$$eval('#playerRack [id^="playerRack_"]:not([style*="display: none"]) .playerTileBg', (squares) =>
@@ -41,8 +41,8 @@ const bubbles = (page: Page) => page.locator("#gameScreen .tileScore.blueCircle:
 const lastAction = (page: Page) => textOf(page, "#lastActionText");
 
 /** The value printed on the tile of a board square, as the player reads it (a digit or its image). */
-const valueOn = (page: Page, square: Square) =>
-  page.locator(`#board_tileBg_${(square as { row: number }).row}_${(square as { col: number }).col} .tile`).evaluate((tile) => {
+const valueOn = (page: Page, square: { row: number; col: number }) =>
+  page.locator(`#board_tileBg_${square.row}_${square.col} .tile`).evaluate((tile) => {
     const box = tile.querySelector(".tileValueContainer")!;
     const img = box.querySelector("img");
     return Number(img ? img.alt : box.textContent);

@@ -25,9 +25,9 @@ export function fullTablePath(src: string, tgt: string): string {
   return `public/js/dic/full_${src}_${tgt}.js`;
 }
 
-/** The head both kinds of file open with: the root and the source level, made when missing. */
+/** The head both kinds of file open with: the root and the source level, made when missing (single quotes, like the entries). */
 function head(src: string): string {
-  return `if (typeof velmoraDic === "undefined") velmoraDic = {};\nif (!velmoraDic.${src}) velmoraDic.${src} = {};\n`;
+  return `if (typeof velmoraDic === 'undefined') velmoraDic = {};\nif (!velmoraDic.${src}) velmoraDic.${src} = {};\n`;
 }
 
 export function emptyTableText(src: string, tgt: string): string {

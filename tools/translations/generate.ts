@@ -115,6 +115,29 @@ async function chain(viaSpanish: Pair, mode: string): Promise<Pair> {
 /** A value the tables can show: a few plain words (a dictionary headword may be a whole phrase). */
 const isShortText = (v: string) => /^[\p{L}' -]+$/u.test(v) && v.split(" ").length <= 5;
 
+/**
+ * Fills the gaps of a pair chained through Spanish from the other side: the Spanish
+ * translation of a word is looked up among the Spanish translations of the target words
+ * (the commonest target word wins). Spanish words that one dictionary cannot read on are
+ * often the output of the other.
+ */
+function fillThroughSpanish(pair: Pair, toSpanish: Pair, targetToSpanish: Pair, targetRank: Map<string, number>): number {
+  const bySpanish = new Map<string, string[]>();
+  for (const [t, es] of targetToSpanish) if (es !== t) bySpanish.set(es, [...(bySpanish.get(es) ?? []), t]);
+  const rankOf = (w: string) => targetRank.get(w) ?? Number.MAX_SAFE_INTEGER;
+  let added = 0;
+  for (const [k, es] of toSpanish) {
+    if (pair.has(k)) continue;
+    // A cognate found this way ("page") is no translation and must not block a later one.
+    const ts = (bySpanish.get(es) ?? []).filter((t) => t !== k);
+    if (ts.length === 0) continue;
+    ts.sort((a, b) => rankOf(a) - rankOf(b) || a.length - b.length || (a < b ? -1 : 1));
+    pair.set(k, ts[0]);
+    added++;
+  }
+  return added;
+}
+
 /** The commonest words of a language first: its rank in a word-frequency list, if it has one. */
 function frequencyRank(lang: Lang): Map<string, number> {
   const name = { en: "english", fr: "french", es: "spanish" }[lang];
@@ -136,7 +159,9 @@ function frequencyRank(lang: Lang): Map<string, number> {
  */
 function fillFromReverse(pair: Pair, reverse: Pair, keys: Set<string>, targetRank: Map<string, number>): number {
   const byValue = new Map<string, string[]>();
-  for (const [t, v] of reverse) if (keys.has(v) && !pair.has(v)) byValue.set(v, [...(byValue.get(v) ?? []), t]);
+  for (const [t, v] of reverse) {
+    if (t !== v && keys.has(v) && !pair.has(v)) byValue.set(v, [...(byValue.get(v) ?? []), t]);
+  }
   const rankOf = (w: string) => targetRank.get(w) ?? Number.MAX_SAFE_INTEGER;
   for (const [k, ts] of byValue) {
     ts.sort((a, b) => rankOf(a) - rankOf(b) || a.length - b.length || (a < b ? -1 : 1));
@@ -229,6 +254,9 @@ async function main() {
     const enFr = await chain(enEs, APERTIUM_MODE["es-fr"]);
     const frEn = await chain(frEs, APERTIUM_MODE["es-en"]);
     const rank = { en: frequencyRank("en"), fr: frequencyRank("fr"), es: frequencyRank("es") };
+    const enFrVia = fillThroughSpanish(enFr, enEs, frEs, rank.fr);
+    const frEnVia = fillThroughSpanish(frEn, frEs, enEs, rank.en);
+    console.log(`en-fr: ${enFrVia} through fr-es read backwards; fr-en: ${frEnVia} through en-es read backwards`);
     const filled: Array<[string, Pair, Pair, Lang, Lang]> = [
       ["en-es", enEs, esEn, "en", "es"],
       ["es-en", esEn, enEs, "es", "en"],

@@ -3,11 +3,10 @@ import { MemoryStore, setStorage } from "../../src/platform/storage";
 import { random, seededRandom, setRandomSource } from "../../src/platform/random";
 import { installLetterSets } from "../../src/model/letterSets";
 import { getWordMap } from "../../src/model/globals";
-import { cellIndex, isOnBoard } from "../../src/model/application";
 import { setLanguageSet } from "../../src/applanguage";
-import type { Tile } from "../../src/model/tile";
 import type { GameControler } from "../../src/controler/gameControler";
 import { startGame } from "../fixtures/screen";
+import { layRandomTiles } from "../fixtures/randomMoves";
 
 /** A word set that holds every word, so that every well-shaped move commits. */
 class EveryWord extends Set<string> {
@@ -24,32 +23,6 @@ export function prepareSoak(): void {
 }
 
 const int = (n: number) => Math.floor(random() * n);
-
-/** Drops up to `count` rack tiles along a line through a random tile on the board (the star at first). */
-function dropTiles(ctl: GameControler, count: number): void {
-  const game = ctl.model;
-  const rack = game.getPlayer().rack;
-  const occupied = game.board.filter((t): t is Tile => !!t);
-  const anchor = occupied.length ? occupied[int(occupied.length)] : null;
-  const horizontal = random() < 0.5;
-  let x = anchor ? anchor.boardX! : 7;
-  let y = anchor ? anchor.boardY! : 8;
-  if (horizontal) x -= int(count + 1);
-  else y += int(count + 1);
-  let placed = 0;
-  while (placed < count && isOnBoard(x, y)) {
-    if (!game.board[cellIndex(x, y)]) {
-      const tile = rack.find((t): t is Tile => t !== null);
-      if (!tile) return;
-      tile.setBoardPosition(x, y);
-      if (tile.isJoker) tile.letter = "e";
-      ctl.play(false);
-      placed++;
-    }
-    if (horizontal) x++;
-    else y--;
-  }
-}
 
 function tileIds(ctl: GameControler): string[] {
   const game = ctl.model;
@@ -78,7 +51,7 @@ export function soakGames(mode: string, langs: [string, string], games: number):
       const before = ctl.model.playerToPlay;
       const roll = random();
       if (roll < 0.8) {
-        dropTiles(ctl, 1 + int(7));
+        layRandomTiles(ctl.model, ctl.model.getPlayer(), 1 + int(7), () => ctl.play(false));
         ctl.playForGood();
         if (screen.gameOvers > 0) break;
         if (ctl.model.playerToPlay === before) ctl.gatherTiles();

@@ -4,13 +4,14 @@ import { random, seededRandom, setRandomSource } from "../../src/platform/random
 import { installLetterSets } from "../../src/model/letterSets";
 import { getWordMap } from "../../src/model/globals";
 import { Game } from "../../src/model/game";
-import { BOARD_SIZE, cellIndex, isOnBoard } from "../../src/model/application";
+import { BOARD_SIZE, cellIndex } from "../../src/model/application";
 import type { Tile } from "../../src/model/tile";
 import { BagControler, type BagIndex } from "../../src/controler/bagControler";
 import { PlayerControler } from "../../src/controler/playerControler";
 import { session } from "../../src/controler/session";
 import { FakeGameControler } from "../fixtures/views";
 import { RecordingControler } from "../fixtures/rules";
+import { layRandomTiles } from "../fixtures/randomMoves";
 
 /** A word set that holds every word, so that every well-shaped move commits. */
 class EveryWord extends Set<string> {
@@ -37,29 +38,6 @@ const setups: Setup[] = [
   { mode: "VelmoraClassic", langs: ["es", "fr"], bags: [["es", "VelmoraClassic", 0], ["fr", "VelmoraClassic", 1]] },
   { mode: "VelmoraOpen", langs: ["tl", "tl"], bags: [["tl", "VelmoraOpenClassic", ""]] },
 ];
-
-/** Lays up to `count` rack tiles along a line through a random occupied square (the star at first). */
-function layTiles(game: Game, pc: PlayerControler, count: number): void {
-  const occupied = game.board.flatMap((t) => (t ? [t] : []));
-  const anchor = occupied.length ? occupied[int(occupied.length)] : null;
-  const ax = anchor ? anchor.boardX! : 7;
-  const ay = anchor ? anchor.boardY! : 8;
-  const horizontal = random() < 0.5;
-  let x = horizontal ? ax - int(count + 1) : ax + (random() < 0.5 ? 1 : -1) * int(2);
-  let y = horizontal ? ay + (random() < 0.5 ? 1 : -1) * int(2) : ay + int(count + 1);
-  let placed = 0;
-  while (placed < count && isOnBoard(x, y)) {
-    if (!game.board[cellIndex(x, y)]) {
-      const tile = pc.model.rack.find((t): t is Tile => t !== null);
-      if (!tile) return;
-      tile.setBoardPosition(x, y);
-      if (tile.isJoker) tile.letter = "e";
-      placed++;
-    }
-    if (horizontal) x++;
-    else y--;
-  }
-}
 
 /** Every tile id of the game, each exactly once: bags, racks and board together. */
 function allIds(game: Game, bags: Tile[][]): string[] {
@@ -94,7 +72,7 @@ function playOneGame(setup: Setup, turns: number): { commits: number; ended: boo
     const pc = controllers[game.playerToPlay];
     const roll = random();
     if (roll < 0.75) {
-      layTiles(game, pc, 1 + int(7));
+      layRandomTiles(game, pc.model, 1 + int(7));
       const result = game.play(true, game.round === 1);
       if (typeof result === "number") {
         for (const tile of pc.model.previousRack) if (tile) tile.isPlayed = true;

@@ -147,15 +147,16 @@ describe("loading one file after another", () => {
 });
 
 describe("a file that fails", () => {
-  test("stops the chain, is taken off the page, and is loaded again first at the next launch", () => {
+  test("a word list stops the chain, is taken off the page, and is loaded again first at the next launch", () => {
     loader.enqueueGameFiles("en", "fr");
     loader.loadQueued(hooks);
     runs("dic_en_fr");
-    failsToLoad("dic_fr_en");
-    expect(hooks.events).toEqual(["start dic_en_fr", "start dic_fr_en", "failed dic_fr_en"]);
-    expect(document.getElementById("dic_fr_en")).toBeNull();
+    runs("dic_fr_en");
+    failsToLoad("wordlist_en");
+    expect(hooks.events).toEqual(["start dic_en_fr", "start dic_fr_en", "start wordlist_en", "failed wordlist_en"]);
     expect(document.getElementById("wordlist_en")).toBeNull();
-    expect(loader.queue.map((f) => f.id)).toEqual(["dic_fr_en", "wordlist_en", "wordlist_fr"]);
+    expect(document.getElementById("wordlist_fr")).toBeNull();
+    expect(loader.queue.map((f) => f.id)).toEqual(["wordlist_en", "wordlist_fr"]);
     expect([loader.wordListStatus("en"), loader.wordListStatus("fr")]).toEqual(["failed", "failed"]);
     expect(loader.isLoading).toBe(false);
 
@@ -163,14 +164,32 @@ describe("a file that fails", () => {
     expect(loader.enqueueGameFiles("tl", "en").map((f) => f.id)).toEqual(["dic_tl_en", "dic_en_tl", "wordlist_tl"]);
     loader.loadQueued(next);
     expect(loader.wordListStatus("en")).toBe("loading");
-    for (const id of ["dic_fr_en", "wordlist_en", "wordlist_fr", "dic_tl_en", "dic_en_tl"]) runs(id, ["cats"]);
+    for (const id of ["wordlist_en", "wordlist_fr", "dic_tl_en", "dic_en_tl"]) runs(id, ["cats"]);
     runs("wordlist_tl", ["kumain"]);
     expect(next.events.filter((e) => e.startsWith("start"))).toEqual(
-      ["dic_fr_en", "wordlist_en", "wordlist_fr", "dic_tl_en", "dic_en_tl", "wordlist_tl"].map((id) => `start ${id}`),
+      ["wordlist_en", "wordlist_fr", "dic_tl_en", "dic_en_tl", "wordlist_tl"].map((id) => `start ${id}`),
     );
     expect(next.events.at(-1)).toBe("all loaded");
     expect(hasWord("tl", "kumain")).toBe(true);
     expect(document.querySelectorAll("#dic_en_fr")).toHaveLength(1);
+  });
+
+  test("a translation table leaves its pair untranslated and the word lists still load; it is tried again next launch", () => {
+    loader.enqueueGameFiles("en", "fr");
+    loader.loadQueued(hooks);
+    runs("dic_en_fr");
+    failsToLoad("dic_fr_en");
+    expect(document.getElementById("dic_fr_en")).toBeNull();
+    runs("wordlist_en", ["cats"]);
+    runs("wordlist_fr", ["chats"]);
+    expect(hooks.events.at(-1)).toBe("all loaded");
+    expect([loader.wordListStatus("en"), loader.wordListStatus("fr")]).toEqual(["ready", "ready"]);
+    expect(loader.queue.map((f) => f.id)).toEqual(["dic_fr_en"]);
+    const next = recordingHooks();
+    loader.loadQueued(next);
+    runs("dic_fr_en");
+    expect(next.events).toEqual(["start dic_fr_en", "all loaded"]);
+    expect(loader.queue).toEqual([]);
   });
 
   test("a failed word list leaves the set it had", () => {

@@ -61,6 +61,8 @@ export interface LoadHooks {
 export class DataFileLoader {
   /** Files still to load, in order; a file leaves the queue once it has run. */
   readonly queue: DataFile[] = [];
+  /** Translation tables that failed in this chain: queued again when it ends, for the next launch. */
+  private readonly deferred: DataFile[] = [];
   private readonly status = new Map<string, WordListStatus>();
   private running = false;
   private hooks: LoadHooks = {};
@@ -124,6 +126,7 @@ export class DataFileLoader {
     const file = this.queue[0];
     if (!file) {
       this.running = false;
+      this.queue.push(...this.deferred.splice(0));
       this.hooks.onAllLoaded?.();
       return;
     }
@@ -166,6 +169,12 @@ export class DataFileLoader {
     console.error(`Data file not loaded: ${reason}`);
     // Taken off the page so that the next launch can add it again.
     script?.remove();
+    if (!file.wordListLang) {
+      // A missing translation table leaves its pair untranslated; the word lists still load.
+      this.deferred.push(this.queue.shift()!);
+      this.loadNext();
+      return;
+    }
     this.running = false;
     for (const queued of this.queue) if (queued.wordListLang) this.status.set(queued.wordListLang, "failed");
     this.hooks.onFailure?.(file, reason);

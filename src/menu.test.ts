@@ -555,16 +555,17 @@ describe("loading of the game's data files", () => {
   test("a file that fails is reported, taken off the page and loaded again, first, at the next launch", () => {
     const mi = startGame(makeMenu(), "En", "Fr");
     run("dic_en_fr");
-    fail("dic_fr_en");
+    run("dic_fr_en");
+    fail("wordlist_en");
     expect(gc.component.hideLoader).toHaveBeenCalledOnce();
     expect(gc.showMessage).toHaveBeenCalledWith(launchMod.DATA_FILE_FAILED_TEXT);
-    expect(document.getElementById("dic_fr_en")).toBeNull();
     expect(document.getElementById("wordlist_en")).toBeNull();
+    expect(document.getElementById("wordlist_fr")).toBeNull();
     expect(mi.isGameDataReady()).toBe(false);
 
     startGame(mi, "En", "Es");
-    expect(mi.scriptIds).toEqual(["dic_fr_en", "wordlist_en", "wordlist_fr", "dic_en_es", "dic_es_en", "wordlist_es"]);
-    expect(lastScript().id).toBe("dic_fr_en");
+    expect(mi.scriptIds).toEqual(["wordlist_en", "wordlist_fr", "dic_en_es", "dic_es_en", "wordlist_es"]);
+    expect(lastScript().id).toBe("wordlist_en");
     for (const id of mi.scriptIds) run(id);
     expect(document.querySelectorAll("#dic_en_fr").length).toBe(1);
     expect(mi.isGameDataReady()).toBe(true);

@@ -511,9 +511,8 @@ export class GameControler implements RulesControler {
     this.component.zoomInGameBoard(mousePos);
   }
 
-  debug(title = "GameController", message = ""): void {
-    if (this.showDebug) void [title, message];
-  }
+  /** The debug trace: every part of the turn flow calls it, and its output is switched off. */
+  debug(_title = "GameController", _message = ""): void {}
 
   setTempScore(score: number): void {
     this.tempScore = score;

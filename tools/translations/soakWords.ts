@@ -1,0 +1,189 @@
+/**
+ * The words the computer player really forms: whole solo games in one language (both
+ * players in it), levels 0 to 4 in turn, on a seeded random source so that the counts
+ * are the same at every run. Every word of the computer's committed moves counts, the
+ * main word and the cross words alike; the opponent's words do not.
+ */
+import { availableParallelism } from "node:os";
+import { Worker, isMainThread, parentPort, workerData } from "node:worker_threads";
+import { MemoryStore, setStorage } from "../../src/platform/storage";
+import { platformRandom, seededRandom, setRandomSource } from "../../src/platform/random";
+import { installLetterSets } from "../../src/model/letterSets";
+import { aiPerformAction } from "../../src/controler/computerPlayer";
+import { newSoloGame, opponentMove } from "../../test/fixtures/computerGames";
+import type { FakeComputerControler, SoloGame } from "../../test/fixtures/computer";
+import { loadFullWordLists } from "../computer/wordLists";
+
+const LEVELS = ["0", "1", "2", "3", "4"];
+/** A game that has not ended after this many moves is left as it stands. */
+const MAX_ACTIONS = 600;
+const COMPUTER = 1;
+
+/** Every word of the computer's committed moves so far, in the order they were formed. */
+export function computerWordsOf(ctl: FakeComputerControler): string[] {
+  return ctl.commits.filter((c) => c.player === COMPUTER).flatMap((c) => c.words);
+}
+
+/** Plays a game to its end (or to the move limit); false when it had to be cut off. */
+export function playOut(g: SoloGame): boolean {
+  for (let actions = 0; !g.ctl.ended && actions < MAX_ACTIONS; actions++) {
+    if (g.game.playerToPlay === COMPUTER) aiPerformAction(g.ctl);
+    else opponentMove(g);
+  }
+  return g.ctl.ended > 0;
+}
+
+/** Adds one to a word's count for each time it was formed. */
+export function countWords(words: readonly string[], counts: Map<string, number>): void {
+  for (const w of words) counts.set(w, (counts.get(w) ?? 0) + 1);
+}
+
+/**
+ * The `limit` most often formed words of 2 to 7 letters, most frequent first; words
+ * formed as often as each other in alphabetical order, so the cut is reproducible.
+ */
+export function mostFormed(counts: ReadonlyMap<string, number>, limit: number): string[] {
+  return [...counts]
+    .filter(([w]) => [...w].length >= 2 && [...w].length <= 7)
+    .sort(([a, m], [b, n]) => n - m || (a < b ? -1 : a > b ? 1 : 0))
+    .slice(0, limit)
+    .map(([w]) => w);
+}
+
+export interface SoakWords {
+  lang: string;
+  games: number;
+  /** Games stopped at the move limit before their end. */
+  cutOff: number;
+  /** Words formed by the computer, every time counted. */
+  formed: number;
+  /** Distinct words formed, of any length. */
+  distinct: number;
+  /** Distinct words of 2 to 7 letters. */
+  distinctShort: number;
+  /** The most often formed words of 2 to 7 letters, most frequent first. */
+  words: string[];
+}
+
+interface Tally {
+  counts: Map<string, number>;
+  formed: number;
+  cutOff: number;
+}
+
+/** Plays games `from` to `to` (exclusive) of a language, game n on seed + n at level n mod 5. */
+function playGames(lang: string, from: number, to: number, seed: number): Tally {
+  const tally: Tally = { counts: new Map(), formed: 0, cutOff: 0 };
+  const store = new MemoryStore();
+  store.setItem("soloPlay", "true");
+  const storage = setStorage(store);
+  // The computer notes things on the console as it plays; the bench prints its own figures.
+  const log = console.log;
+  console.log = () => {};
+  try {
+    for (let n = from; n < to; n++) {
+      setRandomSource(seededRandom(seed + n));
+      const g = newSoloGame({ langs: [lang, lang], mode: "Classic", level: LEVELS[n % LEVELS.length] });
+      if (!playOut(g)) tally.cutOff++;
+      const words = computerWordsOf(g.ctl);
+      tally.formed += words.length;
+      countWords(words, tally.counts);
+    }
+  } finally {
+    console.log = log;
+    setRandomSource(platformRandom);
+    setStorage(storage);
+  }
+  return tally;
+}
+
+/** Loads the generated word lists of the languages; false when one is missing. */
+function loadLists(langs: readonly string[]): boolean {
+  // The start-up state empties the word sets, so it goes first and the lists after it.
+  installLetterSets();
+  return loadFullWordLists(langs);
+}
+
+function summary(lang: string, games: number, tally: Tally, limit: number): SoakWords {
+  const words = mostFormed(tally.counts, Infinity);
+  return {
+    lang,
+    games,
+    cutOff: tally.cutOff,
+    formed: tally.formed,
+    distinct: tally.counts.size,
+    distinctShort: words.length,
+    words: words.slice(0, limit),
+  };
+}
+
+/**
+ * Plays `games` solo games in each language with the generated word lists and returns the
+ * `limit` words its computer formed most often; null when a word list is missing.
+ */
+export function soakWords(langs: readonly string[], games: number, limit = 5000, seed = 1): SoakWords[] | null {
+  if (!loadLists(langs)) return null;
+  return langs.map((lang) => summary(lang, games, playGames(lang, 0, games, seed), limit));
+}
+
+interface SoakJob {
+  soakWordsJob: { lang: string; from: number; to: number; seed: number };
+}
+
+interface SoakPart {
+  ok: boolean;
+  counts: Array<[string, number]>;
+  formed: number;
+  cutOff: number;
+}
+
+function runPart(job: SoakJob["soakWordsJob"]): Promise<SoakPart> {
+  return new Promise((resolve, reject) => {
+    // A worker cannot start on a TypeScript file: it goes through the loader's import.
+    const self = JSON.stringify(import.meta.url);
+    const start = `import(${JSON.stringify(import.meta.resolve("tsx/esm/api"))}).then((tsx) => tsx.tsImport(${self}, ${self}))`;
+    const worker = new Worker(start, { eval: true, workerData: { soakWordsJob: job } satisfies SoakJob });
+    worker.once("message", resolve);
+    worker.once("error", reject);
+    worker.once("exit", (code) => {
+      if (code !== 0) reject(new Error(`The ${job.lang} soak stopped with code ${code}`));
+    });
+  });
+}
+
+/**
+ * `soakWords` with the games shared among worker threads, as many as the machine has
+ * cores; every game keeps its seed, so the figures are those of the one-thread form.
+ */
+export async function soakWordsSideBySide(langs: readonly string[], games: number, limit = 5000, seed = 1): Promise<SoakWords[] | null> {
+  const perLang = Math.max(1, Math.min(games, Math.floor(availableParallelism() / langs.length)));
+  const parts = await Promise.all(
+    langs.map((lang) =>
+      Promise.all(
+        Array.from({ length: perLang }, (_, k) =>
+          runPart({ lang, from: Math.floor((k * games) / perLang), to: Math.floor(((k + 1) * games) / perLang), seed }),
+        ),
+      ),
+    ),
+  );
+  if (parts.some((byLang) => byLang.some((p) => !p.ok))) return null;
+  return langs.map((lang, i) => {
+    const tally: Tally = { counts: new Map(), formed: 0, cutOff: 0 };
+    for (const part of parts[i]) {
+      tally.formed += part.formed;
+      tally.cutOff += part.cutOff;
+      for (const [w, n] of part.counts) tally.counts.set(w, (tally.counts.get(w) ?? 0) + n);
+    }
+    return summary(lang, games, tally, limit);
+  });
+}
+
+const job = isMainThread ? undefined : (workerData as Partial<SoakJob> | undefined)?.soakWordsJob;
+if (job) {
+  let part: SoakPart = { ok: false, counts: [], formed: 0, cutOff: 0 };
+  if (loadLists([job.lang])) {
+    const tally = playGames(job.lang, job.from, job.to, job.seed);
+    part = { ok: true, counts: [...tally.counts], formed: tally.formed, cutOff: tally.cutOff };
+  }
+  parentPort?.postMessage(part);
+}

@@ -26,7 +26,7 @@ import { tileSpelling, wordKeys } from "./words";
 const ROOT = join(import.meta.dirname, "..", "..");
 const COMMON = 5000;
 const FREQUENCY_LIST: Record<string, string> = { en: "english", fr: "french", es: "spanish" };
-const SOAK_GAMES = 1000;
+const SOAK_GAMES = 300;
 
 function argValue(name: string, fallback: number): number {
   const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -89,15 +89,18 @@ async function run(): Promise<void> {
 
   const games = argValue("soak-games", SOAK_GAMES);
   const soakStart = performance.now();
-  const soak = await soakWordsSideBySide([...common.keys()], games, COMMON);
+  // The words a pair's table translates are those of games between its two languages.
+  const soak = await soakWordsSideBySide(DIC_PAIRS, games, COMMON);
   const formed = new Map<string, string[]>();
-  if (!soak) console.log("soak words: the word lists are missing from public/js/wordlist/full/: run `npm run data` first.");
+  if (!soak) console.log("soak words: a word list or table is missing from public/js/: run `npm run data` first.");
   else {
-    console.log(`soak words: ${games} solo games per language, levels 0-4 in turn, in ${((performance.now() - soakStart) / 1000).toFixed(0)} s`);
+    console.log(
+      `soak words: ${games} solo games per pair (the computer in the first language), levels 0-4 in turn, in ${((performance.now() - soakStart) / 1000).toFixed(0)} s`,
+    );
     for (const s of soak) {
-      formed.set(s.lang, s.words);
+      formed.set(`${s.lang}-${s.other}`, s.words);
       console.log(
-        `  ${s.lang}: ${s.formed} words formed by the computer, ${s.distinct} distinct, ${s.distinctShort} of 2-7 letters; ` +
+        `  ${s.lang}-${s.other}: ${s.formed} words formed by the computer, ${s.distinct} distinct, ${s.distinctShort} of 2-7 letters; ` +
           `share over the ${s.words.length} most formed${s.cutOff ? ` (${s.cutOff} games cut off)` : ""}`,
       );
     }
@@ -122,7 +125,7 @@ async function run(): Promise<void> {
       installTranslationTable(src, tgt, table);
       const share = (words: string[] | undefined) =>
         words ? `${pct(words.filter((w) => hasRealTranslation(src, tgt, w)).length, words.length).padStart(7)} of ${String(words.length).padEnd(6)}` : "      - of -     ";
-      const onSoak = share(formed.get(src));
+      const onSoak = share(formed.get(`${src}-${tgt}`));
       const onFrequency = share(common.get(src)!.words);
       delete getTranslationTables()[src][tgt];
       const json = JSON.stringify(Object.fromEntries(keys.map((k) => [k, table[k]])));

@@ -1,9 +1,14 @@
 /**
- * The words the computer player really forms: whole solo games in one language (both
- * players in it), levels 0 to 4 in turn, on a seeded random source so that the counts
- * are the same at every run. Every word of the computer's committed moves counts, the
- * main word and the cross words alike; the opponent's words do not.
+ * The words the computer player really forms: whole solo games, levels 0 to 4 in turn,
+ * on a seeded random source so that the counts are the same at every run. For a pair of
+ * languages the computer plays the first against an opponent of the second, with the
+ * pair's translation tables loaded, as in the games where its words are shown
+ * translated; for one language both play it. Every word of the computer's committed
+ * moves counts, the main word and the cross words alike; the opponent's words do not.
  */
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { availableParallelism } from "node:os";
 import { Worker, isMainThread, parentPort, workerData } from "node:worker_threads";
 import { MemoryStore, setStorage } from "../../src/platform/storage";
@@ -13,6 +18,10 @@ import { aiPerformAction } from "../../src/controler/computerPlayer";
 import { newSoloGame, opponentMove } from "../../test/fixtures/computerGames";
 import type { FakeComputerControler, SoloGame } from "../../test/fixtures/computer";
 import { loadFullWordLists } from "../computer/wordLists";
+import { installTranslationTable, parseTranslationTableText } from "../../src/misc/translations";
+import { fullTablePath } from "./build";
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
 const LEVELS = ["0", "1", "2", "3", "4"];
 /** A game that has not ended after this many moves is left as it stands. */
@@ -52,6 +61,8 @@ export function mostFormed(counts: ReadonlyMap<string, number>, limit: number): 
 
 export interface SoakWords {
   lang: string;
+  /** The opponent's language; the same as `lang` for one-language games. */
+  other: string;
   games: number;
   /** Games stopped at the move limit before their end. */
   cutOff: number;
@@ -71,8 +82,8 @@ interface Tally {
   cutOff: number;
 }
 
-/** Plays games `from` to `to` (exclusive) of a language, game n on seed + n at level n mod 5. */
-function playGames(lang: string, from: number, to: number, seed: number): Tally {
+/** Plays games `from` to `to` (exclusive), the computer in `lang`, game n on seed + n at level n mod 5. */
+function playGames(lang: string, other: string, from: number, to: number, seed: number): Tally {
   const tally: Tally = { counts: new Map(), formed: 0, cutOff: 0 };
   const store = new MemoryStore();
   store.setItem("soloPlay", "true");
@@ -83,7 +94,11 @@ function playGames(lang: string, from: number, to: number, seed: number): Tally 
   try {
     for (let n = from; n < to; n++) {
       setRandomSource(seededRandom(seed + n));
-      const g = newSoloGame({ langs: [lang, lang], mode: "Classic", level: LEVELS[n % LEVELS.length] });
+      const g = newSoloGame({
+        langs: [other, lang],
+        mode: lang === other ? "Classic" : "VelmoraClassic",
+        level: LEVELS[n % LEVELS.length],
+      });
       if (!playOut(g)) tally.cutOff++;
       const words = computerWordsOf(g.ctl);
       tally.formed += words.length;
@@ -97,17 +112,28 @@ function playGames(lang: string, from: number, to: number, seed: number): Tally 
   return tally;
 }
 
-/** Loads the generated word lists of the languages; false when one is missing. */
-function loadLists(langs: readonly string[]): boolean {
+/**
+ * Loads the generated word lists of the two languages and, when they differ, the
+ * translation tables of both directions; false when a file is missing.
+ */
+function loadLists(lang: string, other: string): boolean {
   // The start-up state empties the word sets, so it goes first and the lists after it.
   installLetterSets();
-  return loadFullWordLists(langs);
+  if (!loadFullWordLists([...new Set([lang, other])])) return false;
+  if (lang === other) return true;
+  for (const [src, tgt] of [[lang, other], [other, lang]]) {
+    const path = join(ROOT, fullTablePath(src, tgt));
+    if (!existsSync(path)) return false;
+    installTranslationTable(src, tgt, parseTranslationTableText(readFileSync(path, "utf8")));
+  }
+  return true;
 }
 
-function summary(lang: string, games: number, tally: Tally, limit: number): SoakWords {
+function summary(lang: string, other: string, games: number, tally: Tally, limit: number): SoakWords {
   const words = mostFormed(tally.counts, Infinity);
   return {
     lang,
+    other,
     games,
     cutOff: tally.cutOff,
     formed: tally.formed,
@@ -121,13 +147,17 @@ function summary(lang: string, games: number, tally: Tally, limit: number): Soak
  * Plays `games` solo games in each language with the generated word lists and returns the
  * `limit` words its computer formed most often; null when a word list is missing.
  */
-export function soakWords(langs: readonly string[], games: number, limit = 5000, seed = 1): SoakWords[] | null {
-  if (!loadLists(langs)) return null;
-  return langs.map((lang) => summary(lang, games, playGames(lang, 0, games, seed), limit));
+export function soakWords(pairs: ReadonlyArray<readonly [string, string]>, games: number, limit = 5000, seed = 1): SoakWords[] | null {
+  const result: SoakWords[] = [];
+  for (const [lang, other] of pairs) {
+    if (!loadLists(lang, other)) return null;
+    result.push(summary(lang, other, games, playGames(lang, other, 0, games, seed), limit));
+  }
+  return result;
 }
 
 interface SoakJob {
-  soakWordsJob: { lang: string; from: number; to: number; seed: number };
+  soakWordsJob: { lang: string; other: string; from: number; to: number; seed: number };
 }
 
 interface SoakPart {
@@ -146,7 +176,7 @@ function runPart(job: SoakJob["soakWordsJob"]): Promise<SoakPart> {
     worker.once("message", resolve);
     worker.once("error", reject);
     worker.once("exit", (code) => {
-      if (code !== 0) reject(new Error(`The ${job.lang} soak stopped with code ${code}`));
+      if (code !== 0) reject(new Error(`The ${job.lang}-${job.other} soak stopped with code ${code}`));
     });
   });
 }
@@ -155,34 +185,39 @@ function runPart(job: SoakJob["soakWordsJob"]): Promise<SoakPart> {
  * `soakWords` with the games shared among worker threads, as many as the machine has
  * cores; every game keeps its seed, so the figures are those of the one-thread form.
  */
-export async function soakWordsSideBySide(langs: readonly string[], games: number, limit = 5000, seed = 1): Promise<SoakWords[] | null> {
-  const perLang = Math.max(1, Math.min(games, Math.floor(availableParallelism() / langs.length)));
+export async function soakWordsSideBySide(
+  pairs: ReadonlyArray<readonly [string, string]>,
+  games: number,
+  limit = 5000,
+  seed = 1,
+): Promise<SoakWords[] | null> {
+  const perPair = Math.max(1, Math.min(games, Math.floor(availableParallelism() / pairs.length)));
   const parts = await Promise.all(
-    langs.map((lang) =>
+    pairs.map(([lang, other]) =>
       Promise.all(
-        Array.from({ length: perLang }, (_, k) =>
-          runPart({ lang, from: Math.floor((k * games) / perLang), to: Math.floor(((k + 1) * games) / perLang), seed }),
+        Array.from({ length: perPair }, (_, k) =>
+          runPart({ lang, other, from: Math.floor((k * games) / perPair), to: Math.floor(((k + 1) * games) / perPair), seed }),
         ),
       ),
     ),
   );
-  if (parts.some((byLang) => byLang.some((p) => !p.ok))) return null;
-  return langs.map((lang, i) => {
+  if (parts.some((byPair) => byPair.some((p) => !p.ok))) return null;
+  return pairs.map(([lang, other], i) => {
     const tally: Tally = { counts: new Map(), formed: 0, cutOff: 0 };
     for (const part of parts[i]) {
       tally.formed += part.formed;
       tally.cutOff += part.cutOff;
       for (const [w, n] of part.counts) tally.counts.set(w, (tally.counts.get(w) ?? 0) + n);
     }
-    return summary(lang, games, tally, limit);
+    return summary(lang, other, games, tally, limit);
   });
 }
 
 const job = isMainThread ? undefined : (workerData as Partial<SoakJob> | undefined)?.soakWordsJob;
 if (job) {
   let part: SoakPart = { ok: false, counts: [], formed: 0, cutOff: 0 };
-  if (loadLists([job.lang])) {
-    const tally = playGames(job.lang, job.from, job.to, job.seed);
+  if (loadLists(job.lang, job.other)) {
+    const tally = playGames(job.lang, job.other, job.from, job.to, job.seed);
     part = { ok: true, counts: [...tally.counts], formed: tally.formed, cutOff: tally.cutOff };
   }
   parentPort?.postMessage(part);

@@ -1,6 +1,7 @@
 import { runInNewContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { emptyTableText, fullTableText, tableEntries } from "../../tools/translations/build";
+import { emptyTableText, fullTableText, tableEntries, withGlossary } from "../../tools/translations/build";
+import type { Glossary } from "../../tools/translations/data";
 import { DIC_PAIRS } from "../../tools/translations/data";
 import { getTranslationTables, type TranslationTables } from "../model/globals";
 import {
@@ -115,6 +116,17 @@ describe("full-table files", () => {
       ["dog", "dog"],
       ["emu", "emu"],
     ]);
+  });
+
+  test("our glossary's column of the target wins over the generated translation; an empty column keeps it", () => {
+    const generated = new Map([["za", "za"], ["re", "regarding"], ["cat", "gato"]]);
+    const glossary = [
+      { word: "za", translations: [["pizza"], ["pizza"], []] },
+      { word: "re", translations: [["ré"], [], ["tungkol"]] },
+    ] satisfies Glossary;
+    expect(Object.fromEntries(withGlossary(generated, glossary, 1))).toEqual({ za: "pizza", re: "regarding", cat: "gato" });
+    expect(Object.fromEntries(withGlossary(generated, glossary, 0))).toEqual({ za: "pizza", re: "ré", cat: "gato" });
+    expect(generated.get("za")).toBe("za");
   });
 });
 

@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Generator } from "../build-data";
-import { DIC_DATA_DIR, DIC_PAIRS, readPairData } from "./data";
+import { DIC_DATA_DIR, DIC_PAIRS, glossaryColumns, glossaryPath, readGlossary, readPairData, type Glossary } from "./data";
 import { wordKeys } from "./words";
 
 // Not taken from build-data, which imports this module: a value import would be a cycle.
@@ -56,14 +56,30 @@ export function tableEntries(keys: Iterable<string>, translations: Map<string, s
   return entries;
 }
 
+/**
+ * The generated translations of a pair with our glossary's column for its target laid
+ * over them: the glossary was checked by hand, so it wins where both know a word.
+ */
+export function withGlossary(generated: Map<string, string>, glossary: Glossary, column: number): Map<string, string> {
+  const merged = new Map(generated);
+  for (const e of glossary) {
+    const first = e.translations[column][0];
+    if (first !== undefined) merged.set(e.word, first);
+  }
+  return merged;
+}
+
 export async function buildTranslationTables(): Promise<void> {
   mkdirSync(join(ROOT, "public/js/dic"), { recursive: true });
-  const keysOf = new Map<string, Iterable<string>>();
+  const keysOf = new Map<string, Set<string>>();
   for (const [src, tgt] of DIC_PAIRS) {
     writeFileSync(join(ROOT, emptyTablePath(src, tgt)), emptyTableText(src, tgt));
-    const translations = readPairData(src, tgt);
-    if (!keysOf.has(src)) keysOf.set(src, [...(await wordKeys(src))]);
-    const entries = tableEntries(new Set([...keysOf.get(src)!, ...translations.keys()]), translations);
+    if (!keysOf.has(src)) keysOf.set(src, await wordKeys(src));
+    const keys = keysOf.get(src)!;
+    // A glossary word missing from the list would only add an entry no game can form.
+    const glossary = existsSync(glossaryPath(src)) ? readGlossary(src).filter((e) => keys.has(e.word)) : [];
+    const translations = withGlossary(readPairData(src, tgt), glossary, glossaryColumns(src).indexOf(tgt));
+    const entries = tableEntries(new Set([...keys, ...translations.keys()]), translations);
     writeFileSync(join(ROOT, fullTablePath(src, tgt)), fullTableText(src, tgt, entries));
   }
 }

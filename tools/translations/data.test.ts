@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { DIC_PAIRS, readGlossary, readPairData } from "./data";
+import { DIC_PAIRS, glossaryColumns, readGlossary, readPairData } from "./data";
 
 const byCharCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -42,16 +42,35 @@ describe("committed translation data", () => {
   });
 
   test("the Tagalog glossary has each word once, with a translation in every language", () => {
-    const glossary = readGlossary();
-    const words = glossary.map((e) => e.tl);
+    const glossary = readGlossary("tl");
+    const words = glossary.map((e) => e.word);
     expect(new Set(words).size).toBe(words.length);
     for (const e of glossary) for (const column of e.translations) expect(column.length).toBeGreaterThan(0);
   });
 
-  test("a glossary line that is not four columns is refused", () => {
-    expect(() => readGlossary("bahay\thouse\tmaison\n")).toThrow(/bad line/);
-    expect(readGlossary("# comment\n\nbahay\thouse|home\tmaison\tcasa\n")).toEqual([
-      { tl: "bahay", translations: [["house", "home"], ["maison"], ["casa"]] },
+  test.each(["en", "fr", "es"])("the %s glossary: sorted words, each once, each with a translation, none repeating its word", (lang) => {
+    const glossary = readGlossary(lang);
+    expect(glossary.length).toBeGreaterThan(500);
+    const words = glossary.map((e) => e.word);
+    expect(words).toEqual([...new Set(words)].sort(byCharCode));
+    const bad = glossary.filter(
+      (e) =>
+        !/^[a-zñ]+$/.test(e.word) ||
+        e.translations.every((ts) => ts.length === 0) ||
+        e.translations.some((ts) => ts.some((t) => !/^[\p{L}\p{M}' -]+$/u.test(t) || t.toLowerCase() === e.word)),
+    );
+    expect(bad).toEqual([]);
+  });
+
+  test("a glossary line that is not four columns is refused; an empty column is no translation", () => {
+    expect(() => readGlossary("tl", "bahay\thouse\tmaison\n")).toThrow(/tl-glossary: bad line/);
+    expect(readGlossary("tl", "# comment\n\nbahay\thouse|home\tmaison\tcasa\n")).toEqual([
+      { word: "bahay", translations: [["house", "home"], ["maison"], ["casa"]] },
+    ]);
+    expect(glossaryColumns("en")).toEqual(["fr", "es", "tl"]);
+    expect(readGlossary("en", "ken\t\t\talam\nza\tpizza\tpizza\t\n")).toEqual([
+      { word: "ken", translations: [[], [], ["alam"]] },
+      { word: "za", translations: [["pizza"], ["pizza"], []] },
     ]);
   });
 });

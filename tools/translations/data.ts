@@ -16,7 +16,18 @@ export const DIC_PAIRS: ReadonlyArray<readonly [string, string]> = [
   ["en", "tl"], ["fr", "tl"], ["es", "tl"], ["tl", "en"], ["tl", "fr"], ["tl", "es"],
 ];
 
-export const GLOSSARY_PATH = join(DIC_DATA_DIR, "tl-glossary.tsv");
+/**
+ * Our own glossary of a language: for Tagalog the whole of its translations, for English,
+ * French and Spanish the words the generated pairs leave untranslated, written by hand.
+ */
+export function glossaryPath(lang: string): string {
+  return join(DIC_DATA_DIR, `${lang}-glossary.tsv`);
+}
+
+/** The target languages of a glossary's columns, in order: the other three of the four. */
+export function glossaryColumns(lang: string): string[] {
+  return DIC_LANGUAGES.filter((l) => l !== lang);
+}
 
 /** The committed translations of a pair: one "word<TAB>translation" line each. */
 export function pairDataPath(src: string, tgt: string): string {
@@ -35,24 +46,24 @@ export function readPairData(src: string, tgt: string): Map<string, string> {
 }
 
 export interface GlossaryEntry {
-  tl: string;
-  /** English, French and Spanish translations, the one to show first. */
+  word: string;
+  /** The translations of each column (`glossaryColumns`), the one to show first; empty where none is known. */
   translations: [string[], string[], string[]];
 }
 export type Glossary = GlossaryEntry[];
 
 /**
- * The Tagalog glossary: "tl<TAB>en<TAB>fr<TAB>es" lines, commonest words first, with
- * alternatives split by "|"; lines starting with "#" are comments.
+ * A glossary: "word<TAB>translation<TAB>translation<TAB>translation" lines in the order of
+ * `glossaryColumns`, with alternatives split by "|"; lines starting with "#" are comments.
  */
-export function readGlossary(text = readFileSync(GLOSSARY_PATH, "utf8")): Glossary {
+export function readGlossary(lang: string, text = readFileSync(glossaryPath(lang), "utf8")): Glossary {
   const out: Glossary = [];
   for (const line of text.split("\n")) {
     if (line.trim() === "" || line.startsWith("#")) continue;
     const cols = line.split("\t");
-    if (cols.length !== 4) throw new Error(`tl-glossary: bad line ${JSON.stringify(line)}`);
+    if (cols.length !== 4) throw new Error(`${lang}-glossary: bad line ${JSON.stringify(line)}`);
     const alts = (c: string) => c.split("|").map((s) => s.trim()).filter((s) => s !== "");
-    out.push({ tl: cols[0].trim(), translations: [alts(cols[1]), alts(cols[2]), alts(cols[3])] });
+    out.push({ word: cols[0].trim(), translations: [alts(cols[1]), alts(cols[2]), alts(cols[3])] });
   }
   return out;
 }

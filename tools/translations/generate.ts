@@ -220,8 +220,8 @@ function tagalogPairs(glossary: Glossary, lang: Lang, keys: Set<string>, lemmas:
   for (const e of glossary) {
     const ts = e.translations[col];
     if (ts.length === 0) continue;
-    if (!forward.has(e.tl) && ts[0] !== e.tl) forward.set(e.tl, ts[0]);
-    for (const t of ts) if (!headword.has(t)) headword.set(t, e.tl);
+    if (!forward.has(e.word) && ts[0] !== e.word) forward.set(e.word, ts[0]);
+    for (const t of ts) if (!headword.has(t)) headword.set(t, e.word);
   }
   const reverse: Pair = new Map();
   for (const k of keys) {
@@ -274,8 +274,8 @@ async function main() {
       writePair(src, tgt, pair);
     }
   }
-  const all = readGlossary();
-  const glossary = all.filter((e) => tlKeys.has(e.tl));
+  const all = readGlossary("tl");
+  const glossary = all.filter((e) => tlKeys.has(e.word));
   console.log(`tl-glossary: ${glossary.length} of ${all.length} entries are words of the Tagalog list`);
   langs.forEach((l, col) => {
     const unknown = glossary.flatMap((e) => e.translations[col].filter((t) => !t.includes(" ") && !keys[l].has(t)));

@@ -1,6 +1,6 @@
 import { runInNewContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { emptyTableText, fullTableText, tableEntries, withGlossary } from "../../tools/translations/build";
+import { capitalPronoun, emptyTableText, fullTableText, tableEntries, withGlossary } from "../../tools/translations/build";
 import type { Glossary } from "../../tools/translations/data";
 import { DIC_PAIRS } from "../../tools/translations/data";
 import { getTranslationTables, type TranslationTables } from "../model/globals";
@@ -127,6 +127,18 @@ describe("full-table files", () => {
     expect(Object.fromEntries(withGlossary(generated, glossary, 1))).toEqual({ za: "pizza", re: "regarding", cat: "gato" });
     expect(Object.fromEntries(withGlossary(generated, glossary, 0))).toEqual({ za: "pizza", re: "ré", cat: "gato" });
     expect(generated.get("za")).toBe("za");
+  });
+
+  test.each([
+    ["i hurl", "I hurl"],
+    ["i'm", "I'm"],
+    ["that i ate", "that I ate"],
+    ["i", "I"],
+    ["ice", "ice"],
+    ["hi it is", "hi it is"],
+    ["alibi", "alibi"],
+  ])("the English pronoun is a capital: %s", (value, shown) => {
+    expect(capitalPronoun(value)).toBe(shown);
   });
 });
 

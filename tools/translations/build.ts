@@ -69,6 +69,11 @@ export function withGlossary(generated: Map<string, string>, glossary: Glossary,
   return merged;
 }
 
+/** English writes "I" as a capital; every generated translation came out in lower case. */
+export function capitalPronoun(value: string): string {
+  return value.replace(/(^| )i(?=$| |')/g, "$1I");
+}
+
 export async function buildTranslationTables(): Promise<void> {
   mkdirSync(join(ROOT, "public/js/dic"), { recursive: true });
   const keysOf = new Map<string, Set<string>>();
@@ -78,7 +83,8 @@ export async function buildTranslationTables(): Promise<void> {
     const keys = keysOf.get(src)!;
     // A glossary word missing from the list would only add an entry no game can form.
     const glossary = existsSync(glossaryPath(src)) ? readGlossary(src).filter((e) => keys.has(e.word)) : [];
-    const translations = withGlossary(readPairData(src, tgt), glossary, glossaryColumns(src).indexOf(tgt));
+    let translations = withGlossary(readPairData(src, tgt), glossary, glossaryColumns(src).indexOf(tgt));
+    if (tgt === "en") translations = new Map([...translations].map(([k, v]) => [k, capitalPronoun(v)]));
     const entries = tableEntries(new Set([...keys, ...translations.keys()]), translations);
     writeFileSync(join(ROOT, fullTablePath(src, tgt)), fullTableText(src, tgt, entries));
   }

@@ -1,8 +1,7 @@
 import { runInNewContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { capitalPronoun, emptyTableText, fullTableText, tableEntries, withGlossary } from "../../tools/translations/build";
-import type { Glossary } from "../../tools/translations/data";
-import { DIC_PAIRS } from "../../tools/translations/data";
+import { DIC_PAIRS, type Glossary } from "../../tools/translations/data";
 import { getTranslationTables, type TranslationTables } from "../model/globals";
 import {
   decodeTranslation,

@@ -158,7 +158,11 @@ describe("write then read", () => {
   test("keeps any graph of records and lists with its sharing and cycles", () => {
     // Nodes hold plain values; each link makes one node a member or element of another.
     const graph = fc.record({
-      nodes: fc.array(fc.record({ list: fc.boolean(), value: safeJson }), { minLength: 1, maxLength: 12 }),
+      // As JSON reads them back: it has no negative zero, so -0 comes back as 0.
+      nodes: fc.array(fc.record({ list: fc.boolean(), value: safeJson.map((v) => JSON.parse(JSON.stringify(v)) as unknown) }), {
+        minLength: 1,
+        maxLength: 12,
+      }),
       links: fc.array(fc.tuple(fc.nat(), fc.nat(), fc.string({ maxLength: 4 })), { maxLength: 30 }),
     });
     fc.assert(

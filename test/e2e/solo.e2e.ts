@@ -1,5 +1,6 @@
 import { afterEach, expect, test } from "vitest";
 import type { Page } from "playwright-core";
+import { seededRandom } from "../../src/platform/random";
 import { openPage, type OpenedPage } from "./lib/browser";
 
 let opened: OpenedPage | undefined;
@@ -40,6 +41,20 @@ function wordFromRack(page: Page): Promise<string | null> {
   });
 }
 
+/**
+ * Gives the page's random numbers from a fixed seed and reloads it, so that every run
+ * deals the same racks: a rack left to chance can hold no word at all.
+ */
+async function seedRandom(page: Page, seed: number): Promise<void> {
+  const source = seededRandom(seed);
+  const values = Array.from({ length: 4096 }, () => source.next());
+  await page.addInitScript((drawn: number[]) => {
+    let i = 0;
+    Math.random = () => drawn[i++ % drawn.length];
+  }, values);
+  await page.reload();
+}
+
 /** Drags the first rack tile bearing the letter onto a board square, with the mouse. */
 async function dragTile(page: Page, letter: string, row: number, col: number): Promise<void> {
   const tile = page
@@ -59,6 +74,7 @@ async function dragTile(page: Page, letter: string, row: number, col: number): P
 test("a solo game: the player's word, the overlay, the computer's word on the board, the turn back", async () => {
   opened = await openPage({ phone: false });
   const { page } = opened;
+  await seedRandom(page, 7);
   await page.locator("#mainMenu.displayNextPage").waitFor();
   await page.click("#soloGame");
   await page.click("#classicBtn");

@@ -5,47 +5,12 @@
  */
 import { isKnownLanguage } from "../model/application";
 import { getDevice, type ConnectionType } from "../platform/device";
+import { createSlot } from "../platform/slot";
 import { installTranslationPack } from "./translations";
 
 // ---------------------------------------------------------------- classes and visibility
 
-export function hasClass(el: Element | null | undefined, className: string): boolean {
-  return !!el && el.classList.contains(className);
-}
-
-export function addClass(el: Element | null | undefined, className: string): void {
-  el?.classList.add(className);
-}
-
-export function removeClass(el: Element | null | undefined, className: string): void {
-  el?.classList.remove(className);
-}
-
-/** Replaces one class by another, adding the new one even when the old one is absent. */
-export function swapClass(el: Element | null | undefined, from: string, to: string): void {
-  if (!el) return;
-  el.classList.remove(from);
-  el.classList.add(to);
-}
-
-/** Elements are hidden by the class "hidden" (display: none), so a style set elsewhere never fights it. */
-export const HIDDEN = "hidden";
-
-export function show(el: Element | null | undefined): void {
-  el?.classList.remove(HIDDEN);
-}
-
-export function hide(el: Element | null | undefined): void {
-  el?.classList.add(HIDDEN);
-}
-
-export function isShown(el: Element | null | undefined): boolean {
-  return !!el && !el.classList.contains(HIDDEN);
-}
-
-export function byId<T extends HTMLElement = HTMLElement>(id: string, doc: Document = document): T | null {
-  return doc.getElementById(id) as T | null;
-}
+export { addClass, byId, hasClass, hide, HIDDEN, isShown, removeClass, show, swapClass } from "../utils/dom";
 
 /**
  * Writes a UI text as text: the tables hold "<br>" for a line break and nothing else
@@ -109,13 +74,11 @@ const deviceCacheReader: CacheReader = (fileName) =>
     );
   });
 
-let cacheReader: CacheReader = deviceCacheReader;
+const cacheReader = createSlot<CacheReader>(() => deviceCacheReader);
 
-/** Installs the cache reader (a fake in tests); returns the one it replaces. */
-export function setCacheReader(reader: CacheReader | null): CacheReader {
-  const previous = cacheReader;
-  cacheReader = reader ?? deviceCacheReader;
-  return previous;
+/** Installs the cache reader (a fake in tests; null for the device's); returns the one it replaces. */
+export function setCacheReader(reader: CacheReader | null): CacheReader | null {
+  return cacheReader.set(reader ?? undefined) ?? null;
 }
 
 /** The pack's file name: that of the pair's full translation-table file. */
@@ -136,7 +99,7 @@ export function getTranslationPack(l1: unknown, l2: unknown): Promise<boolean> {
   }
   let reading: Promise<string>;
   try {
-    reading = cacheReader(translationPackName(l1, l2));
+    reading = cacheReader.get()(translationPackName(l1, l2));
   } catch (err) {
     reading = Promise.reject(err);
   }

@@ -1,3 +1,5 @@
+import { createSlot } from "./slot";
+
 /**
  * Playback of short effect files. A player holds one file: asked while it plays it
  * goes on (no restart, no second voice); asked after its end it starts over. No
@@ -54,15 +56,13 @@ export const silentAudioBackend: AudioBackend = {
   createPlayer: () => undefined,
 };
 
-let current: AudioBackend = htmlAudioBackend;
+const slot = createSlot<AudioBackend>(() => htmlAudioBackend);
 
 export function getAudioBackend(): AudioBackend {
-  return current;
+  return slot.get();
 }
 
-/** Installs a backend (a fake one in tests); returns the one it replaces. */
-export function setAudioBackend(backend: AudioBackend): AudioBackend {
-  const previous = current;
-  current = backend;
-  return previous;
+/** Installs a backend (a fake one in tests; undefined for the page's); returns the one it replaces. */
+export function setAudioBackend(backend: AudioBackend | undefined): AudioBackend | undefined {
+  return slot.set(backend);
 }

@@ -1,3 +1,5 @@
+import { createSlot } from "./slot";
+
 /** The current time, in milliseconds since the epoch; tests install a fixed clock. */
 export interface Clock {
   now(): number;
@@ -5,14 +7,13 @@ export interface Clock {
 
 export const platformClock: Clock = { now: () => Date.now() };
 
-let current: Clock = platformClock;
+const slot = createSlot<Clock>(() => platformClock);
 
 export function now(): number {
-  return current.now();
+  return slot.get().now();
 }
 
-export function setClock(clock: Clock): Clock {
-  const previous = current;
-  current = clock;
-  return previous;
+/** Installs a clock (a fixed one in tests; undefined for the platform's); returns the one it replaces. */
+export function setClock(clock: Clock | undefined): Clock | undefined {
+  return slot.set(clock);
 }

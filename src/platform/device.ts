@@ -1,3 +1,5 @@
+import { createSlot } from "./slot";
+
 /**
  * What the app asks of the device: readiness, the locale, the status bar and the
  * screen orientation, the hardware back button, leaving the app, the network, the
@@ -41,6 +43,18 @@ export interface Device {
 export interface PlatformInfo {
   platform?: string;
   version?: string;
+}
+
+const MOBILE_AGENTS = /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera Mini/i;
+
+/** Whether a browser's user-agent text names a phone or a tablet. */
+export function isMobileUserAgent(userAgent: string | undefined): boolean {
+  return !!userAgent && MOBILE_AGENTS.test(userAgent);
+}
+
+/** The user-agent text of the page's browser; "" where there is none. */
+export function currentUserAgent(win: { navigator?: { userAgent?: string } } | null | undefined = globalThis): string {
+  return win?.navigator?.userAgent ?? "";
 }
 
 /** The platform name and system version that a web view's user-agent text tells. */
@@ -233,15 +247,13 @@ export function createBrowserDevice(page: Window | null = globalThis.window ?? n
 
 export const browserDevice: Device = createBrowserDevice();
 
-let current: Device = browserDevice;
+const slot = createSlot<Device>(() => browserDevice);
 
 export function getDevice(): Device {
-  return current;
+  return slot.get();
 }
 
-/** Installs a device (a fake one in tests); returns the one it replaces. */
-export function setDevice(device: Device): Device {
-  const previous = current;
-  current = device;
-  return previous;
+/** Installs a device (a fake one in tests; undefined for the browser's); returns the one it replaces. */
+export function setDevice(device: Device | undefined): Device | undefined {
+  return slot.set(device);
 }

@@ -1,3 +1,5 @@
+import { createSlot } from "./slot";
+
 /**
  * The device's file service, as the export of a game uses it: two places where a
  * file can be written. A desktop browser has none; the export then offers a download.
@@ -91,19 +93,17 @@ export function deviceFileService(scope: object = globalThis): FileService | nul
   };
 }
 
-let current: FileService | null | undefined;
+// Looked up at each use: the device's plugin appears only once the device is ready.
+const slot = createSlot<FileService | null>(() => deviceFileService());
 
 /** The device's file service, or null in a desktop browser. */
 export function fileService(): FileService | null {
-  // Looked up at each use: the device's plugin appears only once the device is ready.
-  return current === undefined ? deviceFileService() : current;
+  return slot.get();
 }
 
-/** Installs a file service (a fake in tests, null for none); returns the one it replaces. */
+/** Installs a file service (a fake in tests, null for none, undefined for the device's); returns the one it replaces. */
 export function setFileService(service: FileService | null | undefined): FileService | null | undefined {
-  const previous = current;
-  current = service;
-  return previous;
+  return slot.set(service);
 }
 
 /** Reads a chosen file whole as UTF-8 text. */

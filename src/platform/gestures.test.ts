@@ -20,7 +20,7 @@ const KINDS: GestureKind[] = [
 ];
 
 let time = 0;
-let previousClock: Clock;
+let previousClock: Clock | undefined;
 let board: HTMLElement;
 let recogniser: GestureRecogniser | undefined;
 let seen: GestureEvent[];

@@ -1,3 +1,5 @@
+import { createSlot } from "./slot";
+
 /**
  * The uniform random numbers behind every shuffle and draw. The game uses the
  * platform's unseeded source; tests install a seeded one to replay a game.
@@ -9,17 +11,15 @@ export interface RandomSource {
 
 export const platformRandom: RandomSource = { next: () => Math.random() };
 
-let current: RandomSource = platformRandom;
+const slot = createSlot<RandomSource>(() => platformRandom);
 
 export function random(): number {
-  return current.next();
+  return slot.get().next();
 }
 
-/** Installs a source (a seeded one in tests); returns the one it replaces. */
-export function setRandomSource(source: RandomSource): RandomSource {
-  const previous = current;
-  current = source;
-  return previous;
+/** Installs a source (a seeded one in tests; undefined for the platform's); returns the one it replaces. */
+export function setRandomSource(source: RandomSource | undefined): RandomSource | undefined {
+  return slot.set(source);
 }
 
 /** A small, fast seeded generator (mulberry32) for reproducible tests and soaks. */

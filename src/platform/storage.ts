@@ -1,3 +1,5 @@
+import { createSlot } from "./slot";
+
 /**
  * The device's key-value store of texts. The browser's localStorage is the default;
  * tests install a memory store, which can be told to refuse writes like a full store.
@@ -102,17 +104,53 @@ function defaultStore(): KeyValueStore {
   }
 }
 
-let current: KeyValueStore | null = null;
+const slot = createSlot<KeyValueStore>(defaultStore, true);
 
 /** The store in use: localStorage unless another one was installed. */
 export function storage(): KeyValueStore {
-  current ??= defaultStore();
-  return current;
+  return slot.get();
 }
 
-/** Installs a store (a memory store in tests); returns the one it replaces. */
+/** Installs a store (a memory store in tests; null for the page's own); returns the one it replaces. */
 export function setStorage(store: KeyValueStore | null): KeyValueStore | null {
-  const previous = current;
-  current = store;
-  return previous;
+  return slot.set(store ?? undefined) ?? null;
+}
+
+// ---------------------------------------------------------------- safe access
+
+/*
+ * Every read, write and removal of a key goes through these three: a store that
+ * throws (full, disabled, forbidden) is logged and never reaches the caller.
+ */
+
+/** The text under `key`, or null when nothing is stored there or the store fails. */
+export function readKey(key: string, store: KeyValueStore = storage()): string | null {
+  try {
+    return store.getItem(key);
+  } catch (err) {
+    console.error(err);
+    return null;
+  }
+}
+
+/** Stores a text; false when the store refused it (the caller decides whether to tell). */
+export function writeKey(key: string, value: string, store: KeyValueStore = storage()): boolean {
+  try {
+    store.setItem(key, value);
+    return true;
+  } catch (err) {
+    console.error(err);
+    return false;
+  }
+}
+
+/** Removes a key; false when the store refused. */
+export function removeKey(key: string, store: KeyValueStore = storage()): boolean {
+  try {
+    store.removeItem(key);
+    return true;
+  } catch (err) {
+    console.error(err);
+    return false;
+  }
 }

@@ -19,6 +19,11 @@ import { dateUtils } from "./utils/dateUtils";
 import "./utils/windowState";
 import * as shell from "./menuShell";
 import type { MenuElements } from "./menuShell";
+import * as language from "./menuLanguage";
+import * as frame from "./menuFrame";
+import * as tabs from "./menuTabs";
+import * as notices from "./menuNotices";
+import * as host from "./menuHost";
 import * as setup from "./menuSetup";
 import * as games from "./menuGames";
 import * as launch from "./menuLaunch";
@@ -175,7 +180,7 @@ export class MainInterface {
 
     this.init = () => this.initMainScreen();
     this.initMainScreen = () => shell.initMainScreen(this);
-    this.isMobile = () => shell.isMobile(this);
+    this.isMobile = () => frame.isMobile(this);
     this.getGameModeSelected = () => setup.hiddenValue(this, "gameModeSelected");
     this.getPlayer1Input = () => setup.nameInput(this, "player1pseudo");
     this.getPlayer2Input = () => setup.nameInput(this, "player2pseudo");
@@ -190,22 +195,22 @@ export class MainInterface {
     this.loadScriptsSync = () => launch.loadScriptsSync(this);
     this.loadGame = (rebuild, gameId) => launch.loadGame(this, rebuild, gameId);
     this.hideLoginDialog = () => account.hideLoginDialog(this);
-    this.showExitAppDialog = () => shell.showExitAppDialog(this);
-    this.hideExitAppDialog = () => shell.hideExitAppDialog(this);
-    this.exitApp = () => shell.exitApp(this);
+    this.showExitAppDialog = () => notices.showExitAppDialog(this);
+    this.hideExitAppDialog = () => notices.hideExitAppDialog(this);
+    this.exitApp = () => notices.exitApp(this);
     this.loadScript = (id, path, callback) => launch.loadScript(this, id, path, callback);
     this.loadDictionary = (rebuild, gameId) => launch.loadDictionary(this, rebuild, gameId);
     this.enablePlayerLanguage = () => setup.enablePlayerLanguage(this);
     this.disablePlayerLanguage = (flagId) => setup.disablePlayerLanguage(this, flagId);
     this.toggleClassicLanguage = (event) => setup.toggleClassicLanguage(this, event);
     this.toggleSelectedLanguage = (event) => setup.toggleSelectedLanguage(this, event);
-    this.showErrorMessage = (message) => shell.showErrorMessage(this, message);
-    this.showMessage = (message) => shell.showMessage(this, message);
-    this.showNotImplementedPopup = () => shell.showNotImplementedPopup(this);
-    this.hideNotImplementedPopup = () => shell.hideNotImplementedPopup(this);
-    this.hideGenericMessage = () => shell.hideGenericMessage(this);
-    this.openCredits = () => shell.openCredits(this);
-    this.backToMainMenu = () => shell.backToMainMenu(this);
+    this.showErrorMessage = (message) => notices.showErrorMessage(this, message);
+    this.showMessage = (message) => notices.showMessage(this, message);
+    this.showNotImplementedPopup = () => notices.showNotImplementedPopup(this);
+    this.hideNotImplementedPopup = () => notices.hideNotImplementedPopup(this);
+    this.hideGenericMessage = () => notices.hideGenericMessage(this);
+    this.openCredits = () => tabs.openCredits(this);
+    this.backToMainMenu = () => tabs.backToMainMenu(this);
     this.backToSettings = () => account.backToSettings(this);
     this.backToOnlineScreen = () => account.backToOnlineScreen(this);
     this.soloPlaySelected = () => setup.chooseGameType(this, "soloPlay");
@@ -220,21 +225,21 @@ export class MainInterface {
     this.selectClassicMode = () => setup.selectClassicMode(this);
     this.showOpenModeOptions = () => setup.showOpenModeOptions(this);
     this.getSupportedLocalStorage = () => shell.probeStore();
-    this.startTobrelSplash = () => shell.startTobrelSplash(this);
-    this.startVelmoraSplash = () => shell.startVelmoraSplash(this);
-    this.tipeeeLinkClick = (event) => shell.tipeeeLinkClick(this, event);
-    this.getPreferredLanguageSuccessCallback = (locale) => shell.onLocale(this, locale);
+    this.startTobrelSplash = () => frame.startTobrelSplash(this);
+    this.startVelmoraSplash = () => frame.startVelmoraSplash(this);
+    this.tipeeeLinkClick = (event) => notices.tipeeeLinkClick(this, event);
+    this.getPreferredLanguageSuccessCallback = (locale) => language.onLocale(this, locale);
     this.getPreferedLanguageErrorCallback = () => undefined;
-    this.getBrowserLanguagePreference = () => shell.getBrowserLanguagePreference();
-    this.getAppLanguage = () => shell.getAppLanguage();
-    this.updateGameButtonLocale = () => shell.updateGameButtonLocale(this);
-    this.updateGameTexts = () => shell.updateGameTexts(this);
+    this.getBrowserLanguagePreference = () => language.getBrowserLanguagePreference();
+    this.getAppLanguage = () => language.getAppLanguage();
+    this.updateGameButtonLocale = () => language.updateGameButtonLocale(this);
+    this.updateGameTexts = () => language.updateGameTexts(this);
     this.findOpponent = () => this.showNotImplementedPopup();
     this.hideLoginScreen = () => account.hideLoginScreen(this);
     this.hideRegisterScreen = () => account.hideRegisterScreen(this);
     this.enterArena = (arenaType) => account.enterArena(this, arenaType);
-    this.showNewGame = () => shell.showNewGame(this);
-    this.showMainInterface = () => shell.showMainInterface(this);
+    this.showNewGame = () => tabs.showNewGame(this);
+    this.showMainInterface = () => tabs.showMainInterface(this);
     this.showSettings = () => this.showNotImplementedPopup();
     this.reloadGamesList = () => games.reloadGamesList(this);
     this.createGamesList = (game) => games.createGamesList(this, game);
@@ -252,18 +257,18 @@ export class MainInterface {
     this.savePlayerPublicKey = (key) => account.savePlayerPublicKey(this, key);
     this.isLoggedIn = () => account.isLoggedIn(this);
     this.setPreferredLanguage = (event) => account.setPreferredLanguage(event);
-    this.showLoader = () => shell.showLoader(this);
-    this.hideLoader = () => shell.hideLoader(this);
+    this.showLoader = () => notices.showLoader(this);
+    this.hideLoader = () => notices.hideLoader(this);
     this.setTempProfile = (profile) => account.setTempProfile(this, profile);
     this.updateTempProfileSettings = (profile) => account.updateTempProfileSettings(this, profile);
     this.updateProfilePreferences = () => undefined;
     this.displayGameModeContent = () => setup.displayGameModeContent(this);
     this.hideGameModeContent = () => setup.hideGameModeContent(this);
-    this.showMainMenu = () => shell.showMainMenu(this);
+    this.showMainMenu = () => tabs.showMainMenu(this);
     this.startNewGame = (gameMode, language) => launch.startNewGame(this, gameMode, language);
     this.isGameDataReady = () => launch.isGameDataReady(this);
-    this.onDeviceReady = () => shell.onDeviceReady(this);
-    this.onParentMessage = (event) => shell.onParentMessage(this, event);
+    this.onDeviceReady = () => host.onDeviceReady(this);
+    this.onParentMessage = (event) => host.onParentMessage(this, event);
 
     this.init();
   }
@@ -279,7 +284,7 @@ export class MainInterface {
 
   /** The UI texts of the language in force now (the menu's own `appLanguage` stays as built). */
   get texts(): UiTexts {
-    return applanguage[shell.getAppLanguage()];
+    return applanguage[language.getAppLanguage()];
   }
 }
 

@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { savedGame, storeEntries } from "../test/fixtures/menuGames";
+import { KEY, gameKey } from "./utils/storageKeys";
 
 // Each test gets fresh modules: the data-file queue and the UI language are page-wide.
 type Main = typeof import("./main");
@@ -74,13 +75,13 @@ afterEach(() => {
 
 describe("start-up", () => {
   test("a first start shows the new-game tab, stores a default temporary profile and drops a pending import", () => {
-    const mi = makeMenu({ isImportGame: "true" });
+    const mi = makeMenu({ [KEY.isImportGame]: "true" });
     expect(shown("newGameInterfaceContainer")).toBe(true);
     expect(shown("mainInterface")).toBe(false);
     expect($("mainMenu").classList.contains("displayNextPage")).toBe(true);
     expect(document.body.classList.contains("page-loading")).toBe(false);
-    expect(store.getItem("isImportGame")).toBeNull();
-    expect(JSON.parse(store.getItem("tempProfile") ?? "null")).toMatchObject({ pseudo: null, photo: null });
+    expect(store.getItem(KEY.isImportGame)).toBeNull();
+    expect(JSON.parse(store.getItem(KEY.tempProfile) ?? "null")).toMatchObject({ pseudo: null, photo: null });
     expect(mi.activeTab).toBe("newGame");
     expect($("newGameInterfaceBtn").textContent).toBe("NEW GAME");
   });
@@ -97,7 +98,57 @@ describe("start-up", () => {
     // The setup writes its keys into the memory store that now serves the whole page.
     click("close");
     click("passAndPlayBtn");
-    expect(storageMod.storage().getItem("soloPlay")).toBe("false");
+    expect(storageMod.storage().getItem(KEY.soloPlay)).toBe("false");
+  });
+});
+
+// ---------------------------------------------------------------- frame and splash
+
+describe("frame and splash screens", () => {
+  const AGENTS = {
+    android: "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36",
+    iphone: "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148",
+    ipad: "Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148",
+    desktop: "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36",
+  };
+
+  function onDevice(agent: string, width: number) {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(agent);
+    vi.spyOn(document.documentElement, "clientWidth", "get").mockReturnValue(width);
+  }
+
+  test.each([
+    { name: "a wide desktop browser", agent: AGENTS.desktop, width: 1280, framed: true },
+    { name: "a narrow desktop browser", agent: AGENTS.desktop, width: 800, framed: false },
+    { name: "a wide Android tablet", agent: AGENTS.android, width: 1280, framed: false },
+  ])("only a desktop browser wider than a tablet shows the menu in a phone-sized frame: $name", ({ agent, width, framed }) => {
+    onDevice(agent, width);
+    const mi = makeMenu();
+    expect(document.body.classList.contains("desktop-frame")).toBe(framed);
+    expect(mi.docW).toBe(framed ? 360 : width);
+  });
+
+  test.each([
+    { name: "an Android phone", agent: AGENTS.android, splashes: ["tobrelSplashScreen", "velmoraSplashScreen"] },
+    { name: "an iPhone", agent: AGENTS.iphone, splashes: ["velmoraSplashScreen"] },
+    { name: "an iPad", agent: AGENTS.ipad, splashes: [] },
+    { name: "a desktop browser", agent: AGENTS.desktop, splashes: [] },
+  ])("on $name the app shows $splashes before the menu", ({ agent, splashes }) => {
+    (globalThis as { __appRunningOnBrowser__?: boolean }).__appRunningOnBrowser__ = false;
+    vi.useFakeTimers();
+    try {
+      onDevice(agent, 400);
+      makeMenu();
+      for (const splash of splashes) {
+        expect($(splash).classList.contains("displaySplashScreen")).toBe(true);
+        expect($("mainMenu").classList.contains("displayNextPage")).toBe(false);
+        vi.advanceTimersByTime(3000);
+        expect($(splash).classList.contains("displaySplashScreen")).toBe(false);
+      }
+      expect($("mainMenu").classList.contains("displayNextPage")).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -239,8 +290,8 @@ describe("new-game setup", () => {
   test("a first opening shows player 1 on En, player 2 on Fr, the classic row on En, and no mode content", () => {
     makeMenu();
     click("passAndPlayBtn");
-    expect(store.getItem("soloPlay")).toBe("false");
-    expect(store.getItem("edit")).toBe("false");
+    expect(store.getItem(KEY.soloPlay)).toBe("false");
+    expect(store.getItem(KEY.edit)).toBe("false");
     expect(state()).toBe("gameConfigPopupWindow");
     expect(shown("mainMenu")).toBe(false);
     expect(shown("gameModeContent")).toBe(false);
@@ -252,7 +303,7 @@ describe("new-game setup", () => {
   });
 
   test("a pass-and-play start writes the pre-game keys, trimmed, and launches a new game", () => {
-    const mi = makeMenu({ aiDifficulty: "2", board: "x", game: "y" });
+    const mi = makeMenu({ [KEY.aiDifficulty]: "2", [KEY.board]: "x", [KEY.singleGame]: "y" });
     click("passAndPlayBtn");
     click("velmoraClassicBtn");
     expect($("player1Txt").textContent).toBe("Define player 1 pseudo and language");
@@ -261,26 +312,26 @@ describe("new-game setup", () => {
     setName("player2pseudo", "Bob");
     click("player2LanguageEs");
     click("gamePlayBtn");
-    expect(store.getItem("player1Name")).toBe("Ana");
-    expect(store.getItem("player2Name")).toBe("Bob");
-    expect(store.getItem("player1Language")).toBe("en");
-    expect(store.getItem("player2Language")).toBe("es");
-    expect(store.getItem("gameModeKey")).toBe("VelmoraClassic");
-    expect(store.getItem("classicLanguageKey")).toBe("en");
-    expect(store.getItem("player1isComputer")).toBe("false");
-    expect(store.getItem("player2isComputer")).toBe("false");
-    expect(store.getItem("aiDifficulty")).toBe("2");
-    expect(store.getItem("board")).toBeNull();
-    expect(store.getItem("game")).toBeNull();
+    expect(store.getItem(KEY.player1Name)).toBe("Ana");
+    expect(store.getItem(KEY.player2Name)).toBe("Bob");
+    expect(store.getItem(KEY.player1Language)).toBe("en");
+    expect(store.getItem(KEY.player2Language)).toBe("es");
+    expect(store.getItem(KEY.gameModeKey)).toBe("VelmoraClassic");
+    expect(store.getItem(KEY.classicLanguageKey)).toBe("en");
+    expect(store.getItem(KEY.player1isComputer)).toBe("false");
+    expect(store.getItem(KEY.player2isComputer)).toBe("false");
+    expect(store.getItem(KEY.aiDifficulty)).toBe("2");
+    expect(store.getItem(KEY.board)).toBeNull();
+    expect(store.getItem(KEY.singleGame)).toBeNull();
     expect(launcher).toHaveBeenCalledWith("velmorascreen", "VelmoraClassic", "en", undefined, false);
     expect(shown("mainMenu")).toBe(false);
     expect(mi.classicLanguage).toBe("en");
   });
 
   test("a solo setup shows two modes, selects the stored difficulty and stores the chosen one", () => {
-    makeMenu({ aiDifficulty: "3" });
+    makeMenu({ [KEY.aiDifficulty]: "3" });
     click("soloGame");
-    expect(store.getItem("soloPlay")).toBe("true");
+    expect(store.getItem(KEY.soloPlay)).toBe("true");
     expect(shown("velmoraOpenBtn")).toBe(false);
     expect($("velmoraClassicBtn").classList.contains("velmora-classic-btn-2-col")).toBe(true);
     expect(shown("player2NameInput")).toBe(false);
@@ -291,11 +342,11 @@ describe("new-game setup", () => {
     click("classicLanguageTl");
     ($("size_2") as HTMLInputElement).checked = true;
     click("gamePlayBtn");
-    expect(store.getItem("player2isComputer")).toBe("true");
-    expect(store.getItem("aiDifficulty")).toBe("1");
-    expect(store.getItem("classicLanguageKey")).toBe("tl");
+    expect(store.getItem(KEY.player2isComputer)).toBe("true");
+    expect(store.getItem(KEY.aiDifficulty)).toBe("1");
+    expect(store.getItem(KEY.classicLanguageKey)).toBe("tl");
     // A Classic game stores the player flags, not the classic language, as the players' languages.
-    expect(store.getItem("player1Language")).toBe("en");
+    expect(store.getItem(KEY.player1Language)).toBe("en");
     expect(launcher).toHaveBeenCalledWith("velmorascreen", "Classic", "tl", undefined, false);
   });
 
@@ -320,7 +371,7 @@ describe("new-game setup", () => {
     for (const id of steps) click(id);
     expect($("messageText").textContent).toBe(message);
     expect(shown("gameModeScreen")).toBe(true);
-    expect(store.getItem("player1isComputer")).toBeNull();
+    expect(store.getItem(KEY.player1isComputer)).toBeNull();
     expect(launcher).not.toHaveBeenCalled();
   });
 
@@ -336,8 +387,8 @@ describe("new-game setup", () => {
     expect($("player2LanguageFr").style.opacity).toBe("1");
     expect($("player1LanguageEn").style.opacity).toBe("0.5");
     click("gamePlayBtn");
-    expect(store.getItem("player1Language")).toBe("fr");
-    expect(store.getItem("player2Language")).toBe("en");
+    expect(store.getItem(KEY.player1Language)).toBe("fr");
+    expect(store.getItem(KEY.player2Language)).toBe("en");
   });
 
   test("the open mode lets both players take one language and greys nothing", () => {
@@ -352,12 +403,12 @@ describe("new-game setup", () => {
 
   test("the form is filled from the store and the temporary profile; a stored code that is no language is not shown", () => {
     makeMenu({
-      player1Name: "Stored",
-      player2Name: "Other",
-      player2Language: "es",
-      player1Language: "../../x",
-      classicLanguageKey: "es",
-      tempProfile: JSON.stringify({ pseudo: "Pseudo", photo: null }),
+      [KEY.player1Name]: "Stored",
+      [KEY.player2Name]: "Other",
+      [KEY.player2Language]: "es",
+      [KEY.player1Language]: "../../x",
+      [KEY.classicLanguageKey]: "es",
+      [KEY.tempProfile]: JSON.stringify({ pseudo: "Pseudo", photo: null }),
     });
     click("passAndPlayBtn");
     expect(($("player1pseudo") as HTMLInputElement).value).toBe("Pseudo");
@@ -377,10 +428,8 @@ describe("saved-games list", () => {
     const c = savedGame({ names: ["Ana", "Cy"], playerToPlay: 0 });
     const bad = savedGame({ names: ["Ana", "Bad"] });
     delete bad.players;
-    const entries = {
-      ...storeEntries([a, b, c, bad], ["00000000-0000-4000-8000-0000000000aa", "00000000-0000-4000-8000-0000000000bb"]),
-      "game-00000000-0000-4000-8000-0000000000bb": "{not json",
-    };
+    const [missing, unreadable] = ["00000000-0000-4000-8000-0000000000aa", "00000000-0000-4000-8000-0000000000bb"];
+    const entries = { ...storeEntries([a, b, c, bad], [missing, unreadable]), [gameKey(unreadable)]: "{not json" };
     const mi = makeMenu(entries);
     expect(mi.activeTab).toBe("main");
     expect(shown("mainInterface")).toBe(true);
@@ -434,7 +483,7 @@ describe("import screen", () => {
     const bad = savedGame();
     (bad.players as unknown[]).pop();
     expect(() => mi.showImportGameScreen(bad as never)).toThrow();
-    expect(store.getItem("isImportGame")).toBeNull();
+    expect(store.getItem(KEY.isImportGame)).toBeNull();
     expect(shown("importGameScreen")).toBe(false);
     expect(shown("mainMenu")).toBe(true);
   });
@@ -443,49 +492,49 @@ describe("import screen", () => {
     const mi = makeMenu();
     const g = savedGame({ names: ["<i>Zoé</i>", "Computer"], computer: true, playLevel: "3", createdDate: undefined });
     delete g.createdDate;
-    store.setItem("tempGame", JSON.stringify(g));
+    store.setItem(KEY.tempGame, JSON.stringify(g));
     mi.showImportGameScreen(g as never);
     expect(state()).toBe("importGamePopupWindow");
-    expect(store.getItem("isImportGame")).toBe("true");
+    expect(store.getItem(KEY.isImportGame)).toBe("true");
     expect($("importPlayer1Name").textContent).toBe("<i>Zoé</i> ");
     expect($("importComputerDifficulty").textContent).toBe("Computer difficulty: 3");
     expect($("gameStartedDate").textContent).toBe(" ");
     expect($("importGameVsText").textContent).toBe(" against the computer");
     click("importAndPlayBtn");
-    expect(JSON.parse(store.getItem("gameList") ?? "[]")).toEqual([g.gameId]);
-    expect(store.getItem(`game-${g.gameId}`)).not.toBeNull();
-    expect(store.getItem("tempGame")).toBeNull();
-    expect(store.getItem("isImportGame")).toBeNull();
+    expect(JSON.parse(store.getItem(KEY.gameList) ?? "[]")).toEqual([g.gameId]);
+    expect(store.getItem(gameKey(String(g.gameId)))).not.toBeNull();
+    expect(store.getItem(KEY.tempGame)).toBeNull();
+    expect(store.getItem(KEY.isImportGame)).toBeNull();
     expect(launcher).toHaveBeenCalledWith("velmorascreen", "VelmoraClassic", "en", g.gameId, false);
   });
 
   test("a game changed in the store after it was shown is refused, and nothing is saved", () => {
     const mi = makeMenu();
     const g = savedGame();
-    store.setItem("tempGame", JSON.stringify(g));
+    store.setItem(KEY.tempGame, JSON.stringify(g));
     mi.showImportGameScreen(g as never);
-    store.setItem("tempGame", JSON.stringify({ ...g, players: [] }));
+    store.setItem(KEY.tempGame, JSON.stringify({ ...g, players: [] }));
     click("importAndPlayBtn");
     expect($("messageText").textContent).toBe("Incorrect file");
-    expect(store.getItem("gameList")).toBeNull();
+    expect(store.getItem(KEY.gameList)).toBeNull();
     expect(launcher).not.toHaveBeenCalled();
-    expect(store.getItem("isImportGame")).toBeNull();
+    expect(store.getItem(KEY.isImportGame)).toBeNull();
   });
 
   test("Cancel removes both import keys, and the next setup start is a new game", () => {
     const mi = makeMenu();
     const g = savedGame();
-    store.setItem("tempGame", JSON.stringify(g));
+    store.setItem(KEY.tempGame, JSON.stringify(g));
     mi.showImportGameScreen(g as never);
     click("importCancel");
-    expect(store.getItem("tempGame")).toBeNull();
-    expect(store.getItem("isImportGame")).toBeNull();
+    expect(store.getItem(KEY.tempGame)).toBeNull();
+    expect(store.getItem(KEY.isImportGame)).toBeNull();
     expect(state()).toBe("mainMenuWindow");
     click("passAndPlayBtn");
     click("velmoraClassicBtn");
     click("gamePlayBtn");
     expect(launcher).toHaveBeenCalledWith("velmorascreen", "VelmoraClassic", "en", undefined, false);
-    expect(store.getItem("gameList")).toBeNull();
+    expect(store.getItem(KEY.gameList)).toBeNull();
   });
 });
 
@@ -588,7 +637,7 @@ describe("loading of the game's data files", () => {
     const good = savedGame({ langs: ["es", "tl"] });
     const odd = savedGame({ langs: ["es", "tl"] });
     (odd.players as Array<{ lang: string }>)[1].lang = "../../evil";
-    const mi = makeMenu({ ...storeEntries([good]), [`game-${String(odd.gameId)}`]: JSON.stringify(odd) });
+    const mi = makeMenu({ ...storeEntries([good]), [gameKey(String(odd.gameId))]: JSON.stringify(odd) });
     mi.loadGame(false, String(good.gameId));
     expect(mi.scriptIds).toEqual(["dic_es_tl", "dic_tl_es", "wordlist_es", "wordlist_tl"]);
     for (const id of mi.scriptIds) run(id);

@@ -5,11 +5,10 @@
  * the not-yet-available notice).
  */
 import type { MainInterface, TempProfile } from "./main";
-import { readKey, writeKey } from "./menuShell";
-import { byId, hide, show } from "./misc/misc";
+import { readKey, writeKey } from "./platform/storage";
 import { readRefJson, writeRefJson } from "./utils/cycleRefJson";
-
-const TEMP_PROFILE_KEY = "tempProfile";
+import { byId, hide, show } from "./utils/dom";
+import { KEY } from "./utils/storageKeys";
 
 function defaultTempProfile(): TempProfile {
   return {
@@ -27,7 +26,7 @@ function defaultTempProfile(): TempProfile {
 
 /** The stored temporary profile, or a new default one when none is stored or it cannot be read. */
 export function restoreTempProfile(mi: MainInterface): TempProfile {
-  const text = readKey(mi, TEMP_PROFILE_KEY);
+  const text = readKey(KEY.tempProfile, mi.keyValueStore);
   if (text !== null) {
     try {
       const record = readRefJson(text) as Partial<TempProfile> | null;
@@ -36,9 +35,9 @@ export function restoreTempProfile(mi: MainInterface): TempProfile {
         if (typeof record.pseudo !== "string") record.pseudo = null;
         return record as TempProfile;
       }
-      console.error(`"${TEMP_PROFILE_KEY}" holds no profile; a new one is made`);
+      console.error(`"${KEY.tempProfile}" holds no profile; a new one is made`);
     } catch (err) {
-      console.error(`"${TEMP_PROFILE_KEY}" cannot be read; a new one is made`, err);
+      console.error(`"${KEY.tempProfile}" cannot be read; a new one is made`, err);
     }
   }
   return mi.setTempProfile();
@@ -46,7 +45,7 @@ export function restoreTempProfile(mi: MainInterface): TempProfile {
 
 export function setTempProfile(mi: MainInterface, profile?: TempProfile | null): TempProfile {
   const kept = profile ?? defaultTempProfile();
-  writeKey(mi, TEMP_PROFILE_KEY, writeRefJson(kept));
+  writeKey(KEY.tempProfile, writeRefJson(kept), mi.keyValueStore);
   return kept;
 }
 
@@ -60,15 +59,15 @@ export function updateTempProfileSettings(mi: MainInterface, profile?: TempProfi
 }
 
 export function getPlayerPublicKey(mi: MainInterface): string | null {
-  return readKey(mi, "playerPublicKey");
+  return readKey(KEY.playerPublicKey, mi.keyValueStore);
 }
 
 export function savePlayerPublicKey(mi: MainInterface, key: string): void {
-  writeKey(mi, "playerPublicKey", key);
+  writeKey(KEY.playerPublicKey, key, mi.keyValueStore);
 }
 
 export function isLoggedIn(mi: MainInterface): boolean {
-  return readKey(mi, "isLoggedIn") === "true";
+  return readKey(KEY.isLoggedIn, mi.keyValueStore) === "true";
 }
 
 /** The callback of the profile look-up: keeps the profile found, if any. */

@@ -6,11 +6,13 @@
  */
 import { applanguage, type UiLanguage, type UiTexts } from "./applanguage";
 import type { MainInterface } from "./main";
-import { readKey, removeKey, writeKey } from "./menuShell";
-import { OOPS_TEXT, TEMP_GAME_KEY, exportGameState, validateSavedGame, type SavedGame, type SavedPlayer } from "./misc/gameSaveMisc";
-import { byId, hide, show } from "./misc/misc";
+import { clickSavedGamesTab } from "./menuTabs";
+import { OOPS_TEXT, exportGameState, validateSavedGame, type SavedGame, type SavedPlayer } from "./misc/gameSaveMisc";
+import { readKey, removeKey, writeKey } from "./platform/storage";
 import { readRefJson, writeRefJson } from "./utils/cycleRefJson";
 import { dateUtils } from "./utils/dateUtils";
+import { byId, hide, make, show } from "./utils/dom";
+import { KEY, playerKeys } from "./utils/storageKeys";
 import { setWindowOpened } from "./utils/windowState";
 import {
   SAVE_FAILED_TEXT,
@@ -20,8 +22,6 @@ import {
   getDeviceVersion,
   saveState,
 } from "./velmora";
-
-export const IMPORT_FLAG_KEY = "isImportGame";
 
 /** What one entry of the list shows, taken from its record. */
 export interface EntrySummary {
@@ -39,13 +39,6 @@ export interface EntrySummary {
   timeElapsed: string | undefined;
 }
 
-function el(mi: MainInterface, tag: string, className?: string, text?: string): HTMLElement {
-  const node = mi.doc.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 function isTrue(value: unknown): boolean {
   return value === true || value === "true";
 }
@@ -58,7 +51,7 @@ export function reloadGamesList(mi: MainInterface): void {
   const stored = getActiveGamesList();
   for (const game of stored) mi.createGamesList(game);
   if (container?.querySelector(".saved-game-container")) {
-    mi.mainMenuBtn?.dispatchEvent(new (mi.doc.defaultView?.MouseEvent ?? MouseEvent)("click"));
+    clickSavedGamesTab(mi);
     hide(mi.newGameInterfaceContainer);
     show(mi.mainInterfaceDiv);
   } else {
@@ -67,7 +60,7 @@ export function reloadGamesList(mi: MainInterface): void {
   }
 }
 
-export function summarize(game: SavedGame): EntrySummary {
+function summarize(game: SavedGame): EntrySummary {
   const [player, opponent] = game.players;
   const history = Array.isArray(game.movesHistory) ? game.movesHistory : [];
   const last = history[history.length - 1];
@@ -126,67 +119,56 @@ export function createGamesList(mi: MainInterface, game: SavedGame | null | unde
 }
 
 export function createTurnHeader(mi: MainInterface, id: string, key: "yourTurn" | "theirTurn"): HTMLElement {
-  const header = el(mi, "div", "turn-header", mi.appLanguage[key].toUpperCase());
-  header.id = id;
-  return header;
+  return make("div", { id, cls: "turn-header", text: mi.appLanguage[key].toUpperCase() }, null, mi.doc);
 }
 
 export function createTurnContainer(mi: MainInterface, id: string): HTMLElement {
-  const container = el(mi, "div", "turn-container");
-  container.id = id;
-  return container;
+  return make("div", { id, cls: "turn-container" }, null, mi.doc);
 }
 
 /** The table for a label of the player who moved last: that player's game language when the UI has it. */
 function labelTexts(mi: MainInterface, lang: string): UiTexts {
-  return Object.prototype.hasOwnProperty.call(applanguage, lang) ? applanguage[lang as UiLanguage] : mi.texts;
+  return Object.hasOwn(applanguage, lang) ? applanguage[lang as UiLanguage] : mi.texts;
 }
 
 export function createActiveGame(mi: MainInterface, s: EntrySummary): HTMLElement {
-  const entry = el(mi, "div", "saved-game-container");
-  entry.id = `activeGame-${s.id}`;
+  const entry = make("div", { id: `activeGame-${s.id}`, cls: "saved-game-container" }, null, mi.doc);
   entry.setAttribute("role", "button");
   entry.tabIndex = 0;
   entry.addEventListener("click", () => mi.loadGame(false, s.id));
 
-  const exportBtn = el(mi, "button", "export-game-btn", mi.appLanguage.exportGame);
+  const exportBtn = make("button", { cls: "export-game-btn", text: mi.appLanguage.exportGame }, entry);
   exportBtn.setAttribute("type", "button");
   exportBtn.addEventListener("click", (event) => {
     event.stopPropagation();
     exportGame(mi, s.id);
   });
+  make("div", { cls: isTrue(s.opponent.isComputer) ? "computer-icon" : "player-icon" }, entry);
 
-  const icon = el(mi, "div", isTrue(s.opponent.isComputer) ? "computer-icon" : "player-icon");
-  const name = el(mi, "div", "opponent-name", String(s.opponent.username));
-
+  const info = make("div", { cls: "saved-game-info" }, entry);
+  make("div", { cls: "opponent-name", text: String(s.opponent.username) }, info);
   const move = String(s.lastMove);
   const scoreless = Number(s.lastWordScore) === 0 && s.lastWordScore !== "";
   const swapped = scoreless && (move.includes("swapped") || move.includes("échangé"));
   const passed = scoreless && !swapped && (move.includes("passed") || move.includes("passé"));
   const moverLang = s.playerToPlay === 0 ? s.player2Lang : s.player1Lang;
   const label = labelTexts(mi, moverLang);
-  const swapLine = el(mi, "div", "swap-container", swapped ? label.gameListSwapped : label.gameListPassed);
+  const swapLine = make("div", { cls: "swap-container", text: swapped ? label.gameListSwapped : label.gameListPassed }, info);
   const wordClass = move === s.opponent.lastWord ? "text-last-move-red" : "text-last-move-blue";
-  const wordLine = el(mi, "div", `last-word ${wordClass}`, move === "" ? "" : `${move} `);
-  if (move !== "") wordLine.appendChild(el(mi, "span", "last-word-score", `${s.lastWordScore} pts`));
+  const wordLine = make("div", { cls: ["last-word", wordClass], text: move === "" ? "" : `${move} ` }, info);
+  if (move !== "") make("span", { cls: "last-word-score", text: `${s.lastWordScore} pts` }, wordLine);
   if (swapped || passed) hide(wordLine);
   else hide(swapLine);
+  make("div", { cls: "game-mode-text", text: mi.texts[`gameMode${s.gameMode}` as keyof UiTexts] ?? s.gameMode }, info);
 
-  const mode = el(mi, "div", "game-mode-text", mi.texts[`gameMode${s.gameMode}` as keyof UiTexts] ?? s.gameMode);
-  const flags = el(mi, "div", "saved-game-flags");
-  flags.append(
-    el(mi, "span", `player-one-flag flag-${s.player1Lang}`),
-    el(mi, "span", `player-two-flag flag-${s.player2Lang}`),
-  );
-  const score = el(mi, "div", "saved-game-score", `${s.player1Score} - ${s.player2Score}`);
-  const time = el(mi, "div", "saved-game-time");
-  time.append(el(mi, "span", "time-icon"), mi.doc.createTextNode(dateUtils.dateTimeToElapsed(s.timeElapsed)));
-
-  const info = el(mi, "div", "saved-game-info");
-  info.append(name, swapLine, wordLine, mode);
-  const side = el(mi, "div", "saved-game-side");
-  side.append(flags, score, time);
-  entry.append(exportBtn, icon, info, side);
+  const side = make("div", { cls: "saved-game-side" }, entry);
+  const flags = make("div", { cls: "saved-game-flags" }, side);
+  make("span", { cls: `player-one-flag flag-${s.player1Lang}` }, flags);
+  make("span", { cls: `player-two-flag flag-${s.player2Lang}` }, flags);
+  make("div", { cls: "saved-game-score", text: `${s.player1Score} - ${s.player2Score}` }, side);
+  const time = make("div", { cls: "saved-game-time" }, side);
+  make("span", { cls: "time-icon" }, time);
+  time.append(mi.doc.createTextNode(dateUtils.dateTimeToElapsed(s.timeElapsed)));
   return entry;
 }
 
@@ -235,7 +217,7 @@ export function showImportGameScreen(mi: MainInterface, record: SavedGame | null
 
   hide(mi.mainMenuDiv);
   show(mi.importGameScreen);
-  writeKey(mi, IMPORT_FLAG_KEY, "true");
+  writeKey(KEY.isImportGame, "true", mi.keyValueStore);
 
   setClass(mi, "importGameIcon", game.gameMode === "VelmoraClassic" ? "velmora-classic-icon" : "classic-icon");
   setText(mi, "importGameModeText", game.gameMode === "VelmoraClassic" ? "Velmora Classic" : "Classic");
@@ -269,21 +251,21 @@ export function showImportGameScreen(mi: MainInterface, record: SavedGame | null
 
 function startOnlineImport(mi: MainInterface, game: SavedGame): void {
   mi.online = true;
-  let name = readKey(mi, "player1Name") ?? "";
+  let name = readKey(playerKeys(0).name, mi.keyValueStore) ?? "";
   const tempPseudo = mi.tempProfile?.pseudo;
   if (typeof tempPseudo === "string" && tempPseudo !== "") name = tempPseudo;
   const loggedPseudo = (mi.loggedPlayerProfile as { pseudo?: unknown } | null | undefined)?.pseudo;
   if (typeof loggedPseudo === "string" && loggedPseudo !== "") name = loggedPseudo;
   if (name !== "") {
     game.players[game.playerToPlay].username = name;
-    writeKey(mi, TEMP_GAME_KEY, writeRefJson(game));
+    writeKey(KEY.tempGame, writeRefJson(game), mi.keyValueStore);
   }
   mi.startPlay();
 }
 
 export function hideImportGameScreen(mi: MainInterface): void {
-  removeKey(mi, TEMP_GAME_KEY);
-  removeKey(mi, IMPORT_FLAG_KEY);
+  removeKey(KEY.tempGame, mi.keyValueStore);
+  removeKey(KEY.isImportGame, mi.keyValueStore);
   hide(mi.importGameScreen);
   show(mi.mainMenuDiv);
   setWindowOpened("mainMenuWindow");
@@ -297,7 +279,7 @@ export function hideImportGameScreen(mi: MainInterface): void {
 export function startImportedGame(mi: MainInterface): void {
   let game: SavedGame;
   try {
-    const checked = validateSavedGame(readRefJson(readKey(mi, TEMP_GAME_KEY)));
+    const checked = validateSavedGame(readRefJson(readKey(KEY.tempGame, mi.keyValueStore)));
     if (!checked.ok) throw new Error(checked.reason);
     game = checked.game;
   } catch (err) {

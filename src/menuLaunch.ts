@@ -4,12 +4,14 @@
  * directions, the word lists) are loaded one after another under the game's loader.
  */
 import type { MainInterface } from "./main";
-import { readKey } from "./menuShell";
 import { dataFileLoader, wordListStatus, type DataFile, type LoadHooks } from "./misc/dataFiles";
 import { OOPS_TEXT } from "./misc/gameSaveMisc";
-import { getTranslationPack, hide } from "./misc/misc";
+import { getTranslationPack } from "./misc/misc";
 import { isKnownLanguage } from "./model/application";
 import { getTranslationTables } from "./model/globals";
+import { readKey } from "./platform/storage";
+import { hide } from "./utils/dom";
+import { playerKeys } from "./utils/storageKeys";
 import { getActiveGame, initVelmora } from "./velmora";
 
 /** Starts a game screen: the game bootstrap's `initVelmora`. */
@@ -66,8 +68,13 @@ export function startNewGame(mi: MainInterface, gameMode: string, language: stri
   hide(mi.mainMenuDiv);
   if (!startScreen(mi, gameMode, language, undefined)) return;
   const pair: [unknown, unknown] =
-    gameMode === "Classic" ? [language, language] : [readKey(mi, "player1Language"), readKey(mi, "player2Language")];
+    gameMode === "Classic" ? [language, language] : storedLanguages(mi);
   loadGameFiles(mi, pair[0], pair[1]);
+}
+
+/** The players' languages of the last setup, as the store keeps them. */
+function storedLanguages(mi: MainInterface): [unknown, unknown] {
+  return [readKey(playerKeys(0).language, mi.keyValueStore), readKey(playerKeys(1).language, mi.keyValueStore)];
 }
 
 function startScreen(mi: MainInterface, gameMode: string, language: string | null, gameId: string | null | undefined): boolean {
@@ -94,7 +101,7 @@ function gameLanguagesOf(mi: MainInterface, rebuild: boolean, gameId?: string | 
   const stored = gameId ? getActiveGame(gameId) : undefined;
   const players = Array.isArray(stored?.players) ? stored.players : undefined;
   if (players) return [players[0]?.lang, players[1]?.lang];
-  return [readKey(mi, "player1Language"), readKey(mi, "player2Language")];
+  return storedLanguages(mi);
 }
 
 export function loadDictionary(mi: MainInterface, rebuild: boolean, gameId?: string | null): void {
@@ -128,8 +135,7 @@ function knownOrNone(lang: unknown): string | undefined {
 
 function hasTable(l1: string, l2: string): boolean {
   const tables = getTranslationTables();
-  const own = Object.prototype.hasOwnProperty;
-  return own.call(tables, l1) && own.call(tables[l1], l2);
+  return Object.hasOwn(tables, l1) && Object.hasOwn(tables[l1], l2);
 }
 
 function hooks(mi: MainInterface, after?: () => void): LoadHooks {

@@ -5,7 +5,7 @@
  * leave the app. It never opens a dialog that the open screen hides.
  */
 import type { MainInterface } from "./main";
-import { isShown } from "./misc/misc";
+import { isShown } from "./utils/dom";
 import { getWindowOpened } from "./utils/windowState";
 
 /** What the router calls on the controller of the open game. */
@@ -29,7 +29,7 @@ function gameControler(): RoutedGameControler {
 type BackAction = (mi: MainInterface) => void;
 
 /** The close action of each screen state; any other state falls to the main menu's exit question. */
-export const BACK_ACTIONS: Readonly<Record<string, BackAction>> = Object.freeze({
+const BACK_ACTIONS: Readonly<Record<string, BackAction>> = Object.freeze({
   notImplementedWindow: (mi) => mi.hideNotImplementedPopup(),
   // A notice closes, and its screen's state comes back.
   errorMessageWindow: (mi) => mi.hideNotImplementedPopup(),
@@ -58,7 +58,7 @@ function askToExit(mi: MainInterface): void {
 
 export function routeBack(mi: MainInterface): void {
   const state = getWindowOpened();
-  const action = Object.prototype.hasOwnProperty.call(BACK_ACTIONS, state) ? BACK_ACTIONS[state] : undefined;
+  const action = Object.hasOwn(BACK_ACTIONS, state) ? BACK_ACTIONS[state] : undefined;
   try {
     if (action) action(mi);
     else askToExit(mi);

@@ -4,18 +4,22 @@
  * pre-game keys and launches the game, or refuses with a notice and changes nothing.
  */
 import type { GameType, MainInterface } from "./main";
-import { removeKey, readKey, writeKey } from "./menuShell";
 import { startImportedGame } from "./menuGames";
-import { addClass, byId, hide, hasClass, removeClass, setUiText, show } from "./misc/misc";
+import { setUiText } from "./misc/misc";
+import { readKey, removeKey, writeKey } from "./platform/storage";
+import { addClass, byId, hasClass, hide, removeClass, setShown, show, swapClass } from "./utils/dom";
+import { KEY, playerKeys, type StorageKey } from "./utils/storageKeys";
 import { setWindowOpened } from "./utils/windowState";
 
 /** The languages a player can choose here, with the suffix of their flag ids. */
 export const SETUP_LANGUAGES = ["en", "fr", "es", "tl"] as const;
 const FLAG_SUFFIX: Readonly<Record<string, string>> = { en: "En", fr: "Fr", es: "Es", tl: "Tl" };
 const PLAYER_ROWS = ["player1", "player2"] as const;
+/** The rows of language flags: one per player, and the one language of a Classic game. */
+export const FLAG_ROWS = [...PLAYER_ROWS, "classic"] as const;
 
-export const OPEN_NOT_AGAINST_COMPUTER = "This mode is not available against computer";
-export const OPEN_NOT_FOR_SOLO = "Open & collaborative mode is not available for solo game";
+const OPEN_NOT_AGAINST_COMPUTER = "This mode is not available against computer";
+const OPEN_NOT_FOR_SOLO = "Open & collaborative mode is not available for solo game";
 const ONLINE_TITLE = "New game against a random player";
 
 function input(mi: MainInterface, id: string): HTMLInputElement | null {
@@ -35,8 +39,12 @@ function setHidden(mi: MainInterface, id: string, value: string): void {
   if (el) el.value = value;
 }
 
+export function flagId(row: string, lang: string): string {
+  return `${row}Language${FLAG_SUFFIX[lang]}`;
+}
+
 function flag(mi: MainInterface, row: string, lang: string): HTMLElement | null {
-  return byId(`${row}Language${FLAG_SUFFIX[lang]}`, mi.doc);
+  return byId(flagId(row, lang), mi.doc);
 }
 
 /** The row ("player1", "player2", "classic") and language of a flag id such as "player2LanguageEs". */
@@ -54,8 +62,8 @@ function flagOf(event?: Event): HTMLElement | null {
 
 export function chooseGameType(mi: MainInterface, type: Exclude<GameType, "onlineGame">): void {
   mi.gameType = type;
-  writeKey(mi, "soloPlay", type === "soloPlay" ? "true" : "false");
-  writeKey(mi, "edit", "false");
+  writeKey(KEY.soloPlay, type === "soloPlay" ? "true" : "false", mi.keyValueStore);
+  writeKey(KEY.edit, "false", mi.keyValueStore);
   mi.online = false;
   mi.showGameModeScreen();
 }
@@ -64,8 +72,8 @@ export function showGameModeScreen(mi: MainInterface): void {
   const texts = mi.texts;
   const openBtn = mi.velmoraOpenBtn;
   show(openBtn);
-  swapClass2(mi.velmoraClassicBtn, "velmora-classic-btn-2-col", "velmora-classic-btn");
-  swapClass2(mi.classicBtn, "classic-btn-2-col", "classic-btn");
+  swapClass(mi.velmoraClassicBtn, "velmora-classic-btn-2-col", "velmora-classic-btn");
+  swapClass(mi.classicBtn, "classic-btn-2-col", "classic-btn");
   mi.hideGameModeContent();
 
   const header = byId("gameConfigHeader", mi.doc);
@@ -90,8 +98,8 @@ export function showGameModeScreen(mi: MainInterface): void {
       setUiText(byId("difficultyTxt", mi.doc), texts.difficulty);
       selectStoredDifficulty(mi);
       hide(openBtn);
-      swapClass2(mi.velmoraClassicBtn, "velmora-classic-btn", "velmora-classic-btn-2-col");
-      swapClass2(mi.classicBtn, "classic-btn", "classic-btn-2-col");
+      swapClass(mi.velmoraClassicBtn, "velmora-classic-btn", "velmora-classic-btn-2-col");
+      swapClass(mi.classicBtn, "classic-btn", "classic-btn-2-col");
     }
   }
 
@@ -103,11 +111,6 @@ export function showGameModeScreen(mi: MainInterface): void {
   mi.sound.openPopupInGame();
 }
 
-function swapClass2(el: HTMLElement | null, from: string, to: string): void {
-  removeClass(el, from);
-  addClass(el, to);
-}
-
 function difficultyRadios(mi: MainInterface): HTMLInputElement[] {
   return [1, 2, 3, 4, 5].map((n) => input(mi, `size_${n}`)).filter((r): r is HTMLInputElement => r !== null);
 }
@@ -115,7 +118,7 @@ function difficultyRadios(mi: MainInterface): HTMLInputElement[] {
 function selectStoredDifficulty(mi: MainInterface): void {
   const first = input(mi, "size_1");
   if (first) first.checked = true;
-  const stored = readKey(mi, "aiDifficulty");
+  const stored = readKey(KEY.aiDifficulty, mi.keyValueStore);
   if (stored !== null && /^[0-4]$/.test(stored)) {
     const radio = input(mi, `size_${Number(stored) + 1}`);
     if (radio) radio.checked = true;
@@ -140,8 +143,8 @@ export function hideGameModeContent(mi: MainInterface): void {
 // ---------------------------------------------------------------- the form
 
 /** A stored language code that the setup offers, else the default: a damaged key never picks a file. */
-function storedLanguage(mi: MainInterface, key: string, fallback: string): string {
-  const stored = readKey(mi, key);
+function storedLanguage(mi: MainInterface, key: StorageKey, fallback: string): string {
+  const stored = readKey(key, mi.keyValueStore);
   if (stored === null) return fallback;
   if ((SETUP_LANGUAGES as readonly string[]).includes(stored)) return stored;
   console.error(`"${key}" holds no language of the setup; "${fallback}" is shown`);
@@ -149,24 +152,25 @@ function storedLanguage(mi: MainInterface, key: string, fallback: string): strin
 }
 
 export function setPlayerInfoFromStorage(mi: MainInterface): void {
-  for (const row of [...PLAYER_ROWS, "classic"]) {
+  for (const row of FLAG_ROWS) {
     for (const lang of SETUP_LANGUAGES) removeClass(flag(mi, row, lang), "selected");
   }
   for (const btn of [mi.velmoraClassicBtn, mi.classicBtn, mi.velmoraOpenBtn]) removeClass(btn, "active");
 
-  let name1 = readKey(mi, "player1Name") ?? "";
+  let name1 = readKey(playerKeys(0).name, mi.keyValueStore) ?? "";
   const pseudo = mi.tempProfile?.pseudo;
   if (typeof pseudo === "string" && pseudo !== "") name1 = pseudo;
   const field1 = input(mi, "player1pseudo");
   if (field1 && name1 !== "") field1.value = name1;
-  const name2 = readKey(mi, "player2Name") ?? "";
+  const name2 = readKey(playerKeys(1).name, mi.keyValueStore) ?? "";
   const field2 = input(mi, "player2pseudo");
   if (field2 && name2 !== "") field2.value = name2;
 
-  const rows: ReadonlyArray<readonly [string, string, string, string]> = [
-    ["player1", "player1Language", "player1Language", "en"],
-    ["player2", "player2Language", "player2Language", "fr"],
-    ["classic", "classicLanguageKey", "classicLanguage", "en"],
+  // Each flag row, the key of its stored language, the hidden field that carries it, its default.
+  const rows: ReadonlyArray<readonly [string, StorageKey, string, string]> = [
+    ["player1", playerKeys(0).language, "player1Language", "en"],
+    ["player2", playerKeys(1).language, "player2Language", "fr"],
+    ["classic", KEY.classicLanguageKey, "classicLanguage", "en"],
   ];
   for (const [row, key, hiddenId, fallback] of rows) {
     const lang = storedLanguage(mi, key, fallback);
@@ -183,16 +187,31 @@ function setMode(mi: MainInterface, mode: string): void {
   mi.displayGameModeContent();
 }
 
-function setIcon(mi: MainInterface, icon: string): void {
+/** The icon and the name of the chosen mode at the top of the form. */
+function showModeTitle(mi: MainInterface, icon: string, name: string): void {
   const el = mi.gameModeIcon;
-  if (!el) return;
-  el.classList.remove("classic-icon", "velmora-classic-icon", "velmora-open-icon");
-  el.classList.add(icon);
+  if (el) {
+    el.classList.remove("classic-icon", "velmora-classic-icon", "velmora-open-icon");
+    el.classList.add(icon);
+  }
+  setUiText(mi.gameModeText, name);
 }
 
 function setHeaders(mi: MainInterface, player1: string, player2: string): void {
   setUiText(byId("player1Txt", mi.doc), player1);
   setUiText(byId("headerPlayer2", mi.doc), player2);
+}
+
+/** The same header for both players, with each one's number in place of "{x}". */
+function setPlayerHeaders(mi: MainInterface, text: string): void {
+  setHeaders(mi, playerText(text, 1), playerText(text, 2));
+}
+
+/** A language row for each player in the Velmora modes; one row for the whole game in Classic. */
+function showLanguageRows(mi: MainInterface, perPlayer: boolean): void {
+  setShown(byId("player1LanguageRow", mi.doc), perPlayer);
+  setShown(byId("player2LanguageRow", mi.doc), perPlayer);
+  setShown(byId("classicLanguageRow", mi.doc), !perPlayer);
 }
 
 function showPlayRow(mi: MainInterface): void {
@@ -216,14 +235,11 @@ export function selectVelmoraClassicMode(mi: MainInterface): void {
 
 export function showVelmoraClassicModeOptions(mi: MainInterface): void {
   const texts = mi.texts;
-  setIcon(mi, "velmora-classic-icon");
-  setUiText(mi.gameModeText, texts.velmoraClassic);
-  show(byId("player1LanguageRow", mi.doc));
-  show(byId("player2LanguageRow", mi.doc));
-  hide(byId("classicLanguageRow", mi.doc));
+  showModeTitle(mi, "velmora-classic-icon", texts.velmoraClassic);
+  showLanguageRows(mi, true);
   hide(byId("classicLanguageHeader", mi.doc));
   if (mi.gameType === "soloPlay") setHeaders(mi, texts.definePseudoAndLanguage, texts.defineComputerLanguage);
-  else setHeaders(mi, playerText(texts.definePlayerPseudoLanguage, 1), playerText(texts.definePlayerPseudoLanguage, 2));
+  else setPlayerHeaders(mi, texts.definePlayerPseudoLanguage);
   showPlayRow(mi);
 }
 
@@ -235,17 +251,14 @@ export function selectClassicMode(mi: MainInterface): void {
 
 export function showClassicModeOptions(mi: MainInterface): void {
   const texts = mi.texts;
-  setIcon(mi, "classic-icon");
-  setUiText(mi.gameModeText, texts.classicMode);
-  hide(byId("player1LanguageRow", mi.doc));
-  hide(byId("player2LanguageRow", mi.doc));
-  show(byId("classicLanguageRow", mi.doc));
+  showModeTitle(mi, "classic-icon", texts.classicMode);
+  showLanguageRows(mi, false);
   const classicHeader = byId("classicLanguageHeader", mi.doc);
   if (mi.gameType === "soloPlay") {
     setHeaders(mi, texts.defineSoloClassicPseudoAndLanguage, texts.defineComputerDifficulty);
     hide(classicHeader);
   } else {
-    setHeaders(mi, playerText(texts.definePlayerPseudo, 1), playerText(texts.definePlayerPseudo, 2));
+    setPlayerHeaders(mi, texts.definePlayerPseudo);
     setUiText(classicHeader, texts.selectGameLanguage);
     show(classicHeader);
   }
@@ -263,14 +276,11 @@ export function selectOpenMode(mi: MainInterface): void {
 
 export function showOpenModeOptions(mi: MainInterface): void {
   const texts = mi.texts;
-  setIcon(mi, "velmora-open-icon");
-  setUiText(mi.gameModeText, texts.openMode);
+  showModeTitle(mi, "velmora-open-icon", texts.openMode);
   mi.enablePlayerLanguage();
-  show(byId("player1LanguageRow", mi.doc));
-  show(byId("player2LanguageRow", mi.doc));
-  hide(byId("classicLanguageRow", mi.doc));
+  showLanguageRows(mi, true);
   hide(byId("classicLanguageHeader", mi.doc));
-  setHeaders(mi, playerText(texts.definePlayerPseudoLanguage, 1), playerText(texts.definePlayerPseudoLanguage, 2));
+  setPlayerHeaders(mi, texts.definePlayerPseudoLanguage);
   showPlayRow(mi);
 }
 
@@ -322,7 +332,7 @@ export function toggleClassicLanguage(mi: MainInterface, event?: Event): void {
 // ---------------------------------------------------------------- start
 
 export function startPlay(mi: MainInterface): void {
-  if (readKey(mi, "isImportGame") === "true") {
+  if (readKey(KEY.isImportGame, mi.keyValueStore) === "true") {
     startImportedGame(mi);
     return;
   }
@@ -348,23 +358,25 @@ export function doStartPlay(mi: MainInterface, rebuild: boolean): void {
     mi.showErrorMessage(mi.texts.selectDifferentLanguage);
     return;
   }
-  removeKey(mi, "board");
-  removeKey(mi, "game");
-  const keys: ReadonlyArray<readonly [string, string]> = [
-    ["player1Name", name1],
-    ["player2Name", name2],
-    ["player1Language", lang1],
-    ["player2Language", lang2],
-    ["gameModeKey", mi.getGameModeSelected()],
-    ["classicLanguageKey", classic],
+  const store = mi.keyValueStore;
+  removeKey(KEY.board, store);
+  removeKey(KEY.singleGame, store);
+  const [p1, p2] = [playerKeys(0), playerKeys(1)];
+  const keys: ReadonlyArray<readonly [StorageKey, string]> = [
+    [p1.name, name1],
+    [p2.name, name2],
+    [p1.language, lang1],
+    [p2.language, lang2],
+    [KEY.gameModeKey, mi.getGameModeSelected()],
+    [KEY.classicLanguageKey, classic],
   ];
-  for (const [key, value] of keys) if (value !== "") writeKey(mi, key, value);
+  for (const [key, value] of keys) if (value !== "") writeKey(key, value, store);
   const solo = mi.gameType === "soloPlay";
-  writeKey(mi, "player1isComputer", "false");
-  writeKey(mi, "player2isComputer", solo ? "true" : "false");
+  writeKey(p1.isComputer, "false", store);
+  writeKey(p2.isComputer, solo ? "true" : "false", store);
   if (solo) {
     const level = difficultyRadios(mi).findIndex((r) => r.checked);
-    writeKey(mi, "aiDifficulty", String(Math.max(0, level)));
+    writeKey(KEY.aiDifficulty, String(Math.max(0, level)), store);
   }
   mi.hideGameModeScreen();
   mi.loadGame(rebuild);

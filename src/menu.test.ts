@@ -48,6 +48,9 @@ const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const shown = (id: string) => !!document.getElementById(id) && !$(id).classList.contains("hidden");
 const click = (id: string) => $(id).dispatchEvent(new MouseEvent("click", { bubbles: true }));
 const state = () => windowState.getWindowOpened();
+/** Checks the texts under the given keys of the store, null for a key that must be absent. */
+const expectStored = (expected: Record<string, string | null>) =>
+  expect(Object.fromEntries(Object.keys(expected).map((key) => [key, store.getItem(key)]))).toEqual(expected);
 // The game start keeps the page-wide name as a getter of its own; tests put their fake in its place.
 const setGameControler = (gc: unknown) =>
   Object.defineProperty(globalThis, "gameControler", { configurable: true, writable: true, value: gc });
@@ -312,17 +315,19 @@ describe("new-game setup", () => {
     setName("player2pseudo", "Bob");
     click("player2LanguageEs");
     click("gamePlayBtn");
-    expect(store.getItem(KEY.player1Name)).toBe("Ana");
-    expect(store.getItem(KEY.player2Name)).toBe("Bob");
-    expect(store.getItem(KEY.player1Language)).toBe("en");
-    expect(store.getItem(KEY.player2Language)).toBe("es");
-    expect(store.getItem(KEY.gameModeKey)).toBe("VelmoraClassic");
-    expect(store.getItem(KEY.classicLanguageKey)).toBe("en");
-    expect(store.getItem(KEY.player1isComputer)).toBe("false");
-    expect(store.getItem(KEY.player2isComputer)).toBe("false");
-    expect(store.getItem(KEY.aiDifficulty)).toBe("2");
-    expect(store.getItem(KEY.board)).toBeNull();
-    expect(store.getItem(KEY.singleGame)).toBeNull();
+    expectStored({
+      [KEY.player1Name]: "Ana",
+      [KEY.player2Name]: "Bob",
+      [KEY.player1Language]: "en",
+      [KEY.player2Language]: "es",
+      [KEY.gameModeKey]: "VelmoraClassic",
+      [KEY.classicLanguageKey]: "en",
+      [KEY.player1isComputer]: "false",
+      [KEY.player2isComputer]: "false",
+      [KEY.aiDifficulty]: "2",
+      [KEY.board]: null,
+      [KEY.singleGame]: null,
+    });
     expect(launcher).toHaveBeenCalledWith("velmorascreen", "VelmoraClassic", "en", undefined, false);
     expect(shown("mainMenu")).toBe(false);
     expect(mi.classicLanguage).toBe("en");
@@ -342,11 +347,13 @@ describe("new-game setup", () => {
     click("classicLanguageTl");
     ($("size_2") as HTMLInputElement).checked = true;
     click("gamePlayBtn");
-    expect(store.getItem(KEY.player2isComputer)).toBe("true");
-    expect(store.getItem(KEY.aiDifficulty)).toBe("1");
-    expect(store.getItem(KEY.classicLanguageKey)).toBe("tl");
     // A Classic game stores the player flags, not the classic language, as the players' languages.
-    expect(store.getItem(KEY.player1Language)).toBe("en");
+    expectStored({
+      [KEY.player2isComputer]: "true",
+      [KEY.aiDifficulty]: "1",
+      [KEY.classicLanguageKey]: "tl",
+      [KEY.player1Language]: "en",
+    });
     expect(launcher).toHaveBeenCalledWith("velmorascreen", "Classic", "tl", undefined, false);
   });
 

@@ -5,7 +5,7 @@ import { getTranslationTables, getWordMap } from "../model/globals";
 import type { GestureEvent } from "../platform/gestures";
 import { escapeHtml, markSpan } from "../utils/html";
 import { getWindowOpened } from "../utils/windowState";
-import { dropTile, makeScreen } from "./fixtures/fakeScreen";
+import { dropTile, makeScreen } from "../../test/fixtures/fakeScreen";
 import { GameComponent } from "./gameComponent";
 import type { TileComponent } from "./tileComponent";
 
@@ -105,7 +105,7 @@ describe("outside texts are shown as text", () => {
     expect(screen.messageText.textContent).toBe(`The word ${HOSTILE} doesn't exist`);
     expect(screen.messageText.querySelector("img")).toBeNull();
     expect(getWindowOpened()).toBe("gamePopupWindow");
-    expect(ctl.sound.played).toEqual(["openPopupInGame"]);
+    expect(ctl.sound.played).toEqual({ openPopupInGame: 1 });
   });
 
   test("unknown words show as text, only those missing from the word list, joined by &", () => {
@@ -187,7 +187,7 @@ describe("dialogs", () => {
     screen.showMessage("");
     screen.showConfirmation("", "pass");
     expect(screen.showModalDiv.style.display).toBe("none");
-    expect(ctl.sound.played).toEqual([]);
+    expect(ctl.sound.played).toEqual({});
   });
 
   test.each([
@@ -231,7 +231,7 @@ describe("dialogs", () => {
     expect(screen.gameOverStatus.textContent).toBe(status);
     const extra = (el: HTMLElement, base: string) => [...el.classList].filter((c) => c !== base).join(" ");
     expect([extra(screen.player1Trophy, "playerTrophy"), extra(screen.drawTrophy, "drawTrophy"), extra(screen.player2Trophy, "playerTrophy")].join(",")).toBe(trophies);
-    expect(ctl.sound.played).toEqual([sound]);
+    expect(ctl.sound.played).toEqual({ [sound]: 1 });
     expect(screen.rematchMessage.textContent).toBe(computer ? `Do you want to challenge ${players[1].model.username} again?` : "Do you want to play again?");
     expect(getWindowOpened()).toBe("gameOverPopup");
   }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from "vitest";
-import { dropTile, makeScreen, type TestScreen } from "./fixtures/fakeScreen";
+import { dropTile, makeScreen, type TestScreen } from "../../test/fixtures/fakeScreen";
 import type { TileComponent } from "./tileComponent";
 
 const el = (t: { component: unknown }) => (t.component as TileComponent).tileDiv;

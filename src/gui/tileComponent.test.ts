@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { LETTER_SETS } from "../model/letterSets";
 import { Tile } from "../model/tile";
-import { makeScreen } from "./fixtures/fakeScreen";
+import { makeScreen } from "../../test/fixtures/fakeScreen";
 import { secondValue, TileComponent } from "./tileComponent";
 
 const set = (lang: string, mode = "VelmoraClassic") => (LETTER_SETS[lang] as Record<string, never>)[mode];

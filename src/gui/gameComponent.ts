@@ -17,8 +17,9 @@ import type {
 import { BOARD_SIZE, boardBg, cellIndex, isKnownLanguage } from "../model/application";
 import { getLetterSet, hasWord, lookupTranslation, type LanguageLetterSets } from "../model/globals";
 import type { Tile } from "../model/tile";
-import { getDevice } from "../platform/device";
+import { currentUserAgent, getDevice } from "../platform/device";
 import { createGestures, type GestureEvent, type GestureKind, type GestureRecogniser } from "../platform/gestures";
+import { hide, make, setShown, show } from "../utils/dom";
 import { setMarkup, type MarkClass } from "../utils/html";
 import { recordAction } from "../controler/moveHistory";
 import { setWindowOpened } from "../utils/windowState";
@@ -28,7 +29,6 @@ import {
   isBrowserMode,
   isComputerPlayer,
   soundOf,
-  userAgent,
   type ScreenControler,
   type ScreenPlayerControler,
 } from "./screenControler";
@@ -73,24 +73,6 @@ function colourClass(name: unknown): MarkClass | null {
 }
 
 const viewOf = (el: Element | null | undefined): TileComponent | undefined => (el as TileElement | null)?.component;
-
-interface Options {
-  id?: string;
-  cls?: string[];
-  text?: string;
-}
-
-function make<K extends keyof HTMLElementTagNameMap>(tag: K, o: Options = {}, parent?: Node): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  if (o.id) el.id = o.id;
-  if (o.cls) el.classList.add(...o.cls);
-  if (o.text !== undefined) el.textContent = o.text;
-  parent?.appendChild(el);
-  return el;
-}
-
-const show = (el: HTMLElement, display = "block") => (el.style.display = display);
-const hide = (el: HTMLElement) => (el.style.display = "none");
 
 const MENU_BUTTONS = ["wordButton", "leaveButton", "swapButton", "shuffleButton", "gatherButton", "passButton", "playButton"] as const;
 type MenuButton = (typeof MENU_BUTTONS)[number];
@@ -356,6 +338,7 @@ export class GameComponent implements GameView {
       }
       const okButton = make("button", { id: okId ?? undefined, cls: ["okButton", withCancel ? "floatRight" : "centered"], text: this.t("ok") }, g);
       okButton.addEventListener("click", ok);
+      hide(g);
       return g;
     };
     this.buttonGroups = {
@@ -471,8 +454,7 @@ export class GameComponent implements GameView {
       const b = make("div", { id: name, cls: ["menuButton", name] }, this.menuDiv);
       b.setAttribute("role", "button");
       b.addEventListener("click", action);
-      if (!shown) hide(b);
-      else b.style.display = "inline-block";
+      setShown(b, shown);
       return b;
     };
     this.wordsDiv = button("wordButton", () => this.toggleWordsButton(), true);
@@ -489,7 +471,7 @@ export class GameComponent implements GameView {
 
   draw(_isFirstTurn = false): void {
     const doc = document.documentElement;
-    const layout = computeLayout(doc.clientWidth, doc.clientHeight, userAgent());
+    const layout = computeLayout(doc.clientWidth, doc.clientHeight, currentUserAgent());
     const { w, h, framed, sizes: s, container, board, boardLeft, boardTop, square } = layout;
     const px = (n: number) => `${n}px`;
 
@@ -599,7 +581,7 @@ export class GameComponent implements GameView {
     this.lastX = this.lastY = this.moveX = this.moveY = 0;
     this.applyTransform(0, 0, 1);
     const doc = document.documentElement;
-    const { w } = screenSize(doc.clientWidth, doc.clientHeight, userAgent());
+    const { w } = screenSize(doc.clientWidth, doc.clientHeight, currentUserAgent());
     const side = this.boardDiv.clientWidth;
     this.boardDiv.style.marginLeft = `${boardLeftMargin(w, side)}px`;
     this.boardDiv.style.marginTop = `${(this.boardDivContainer.clientHeight - side) / 2}px`;
@@ -694,13 +676,13 @@ export class GameComponent implements GameView {
     if (isTilePlayed) {
       hide(this.shuffleDiv);
       hide(this.passDiv);
-      show(this.gatherTilesDiv, "inline-block");
-      show(this.playDiv, "inline-block");
+      show(this.gatherTilesDiv);
+      show(this.playDiv);
     } else {
       hide(this.gatherTilesDiv);
       hide(this.playDiv);
-      show(this.shuffleDiv, "inline-block");
-      show(this.passDiv, "inline-block");
+      show(this.shuffleDiv);
+      show(this.passDiv);
     }
   }
 
@@ -750,14 +732,14 @@ export class GameComponent implements GameView {
   }
 
   hideOpponentRack(opponentId: number): void {
-    this.rackOf(opponentId)?.style.setProperty("display", "none");
-    this.rackOf(1 - opponentId)?.style.setProperty("display", "block");
+    hide(this.rackOf(opponentId));
+    show(this.rackOf(1 - opponentId));
     this.disableMenuButtons();
   }
 
   showRack(index: number): void {
-    this.rackOf(index)?.style.setProperty("display", "block");
-    this.rackOf(1 - index)?.style.setProperty("display", "none");
+    show(this.rackOf(index));
+    hide(this.rackOf(1 - index));
   }
 
   private rackOf(index: number): HTMLElement | null {
@@ -782,8 +764,7 @@ export class GameComponent implements GameView {
   }
 
   setOverlayVisible(visible: boolean): void {
-    if (visible) show(this.overlayDiv, "flex");
-    else hide(this.overlayDiv);
+    setShown(this.overlayDiv, visible);
   }
 
   setTranslationText(text: string): void {
@@ -808,12 +789,12 @@ export class GameComponent implements GameView {
     if (!(div instanceof HTMLElement)) return;
     div.classList.remove("blueCircle", "redCircle");
     div.classList.add(isTempScore ? "blueCircle" : "redCircle");
-    div.style.display = "block";
+    show(div);
     div.textContent = String(score);
   }
 
   hideScoreBubble(div: unknown): void {
-    if (div instanceof HTMLElement) div.style.display = "none";
+    if (div instanceof HTMLElement) hide(div);
   }
 
   scoreBubbleOf(tile: Tile): unknown {
@@ -842,7 +823,7 @@ export class GameComponent implements GameView {
     hide(this.buttonContainer);
     hide(this.gameOverModalContainer);
     show(this.showModalContent);
-    show(this.closeButton, "inline");
+    show(this.closeButton);
     show(this.showModalDiv);
     this.setMessageTap(null);
     fill();
@@ -879,12 +860,11 @@ export class GameComponent implements GameView {
     if (kind === "displayTranslation") {
       // A notice, not a question: it is closed with the cross.
       hide(this.buttonContainer);
-      show(this.closeButton, "inline");
+      show(this.closeButton);
     } else {
       show(this.buttonContainer);
       for (const [name, group] of Object.entries(this.buttonGroups)) {
-        if (name === kind) show(group);
-        else hide(group);
+        setShown(group, name === kind);
       }
     }
     this.sound().openPopupInGame();
@@ -899,7 +879,7 @@ export class GameComponent implements GameView {
     hide(this.buttonContainer);
     show(this.showModalDiv);
     show(this.showModalContent);
-    show(this.closeButton, "inline");
+    show(this.closeButton);
     this.setMessageTap(null);
     const holder = make("div", { cls: ["clear"] });
     for (const letter of Object.keys(set ?? {})) {
@@ -977,13 +957,13 @@ export class GameComponent implements GameView {
     show(this.nextTurnDiv);
     const lead = this.t("passDeviceTo");
     this.nextTurnMessage.textContent = (lead.endsWith(" ") ? lead : `${lead} `) + String(name ?? "");
-    this.coverOfPlayerToPlay()?.style.setProperty("display", "block");
+    show(this.coverOfPlayerToPlay());
   }
 
   hideNextTurnDialog(): void {
     setWindowOpened("gameScreenWindow");
     hide(this.nextTurnDiv);
-    this.coverOfPlayerToPlay()?.style.setProperty("display", "none");
+    hide(this.coverOfPlayerToPlay());
   }
 
   private coverOfPlayerToPlay(): HTMLElement | null {
@@ -1305,8 +1285,8 @@ export class GameComponent implements GameView {
   }
 
   getDefinition(word: string, source: string, target: string, isHide: boolean, style?: MoveStyle): void {
-    show(this.definitionEquals, "table-cell");
-    show(this.definitionTarget, "inline");
+    show(this.definitionEquals);
+    show(this.definitionTarget);
     const gameType = Number(this.controler.model?.type ?? 0);
     const main = colourClass(style?.main) ?? "";
     let translation: string | undefined;
@@ -1325,7 +1305,7 @@ export class GameComponent implements GameView {
 
   displayTranslation(word: string, translation: string, source: string, target: string, style?: MoveStyle): void {
     hide(this.notInDictionary);
-    show(this.definitionTable, "table");
+    show(this.definitionTable);
     show(this.definitionsSection);
     const main = colourClass(style?.main);
     const secondary = colourClass(style?.secondary);
@@ -1336,8 +1316,8 @@ export class GameComponent implements GameView {
     this.definitionTarget.classList.remove(...PLAYER_COLOURS);
     if (secondary) this.definitionTarget.classList.add(secondary);
     this.changeFlag(source, target, word, translation, style);
-    show(this.translationRow, "table-row");
-    show(this.flagsRow, "table-row");
+    show(this.translationRow);
+    show(this.flagsRow);
     if (isKnownLanguage(target)) {
       this.definitionLookup?.fetchWiktionary(translation, target, secondary ?? "", Number(this.controler.model?.type ?? 0));
     }

@@ -3,6 +3,7 @@
  * three rows its height), the desktop frame, and the board's side and margins.
  * Pure, so the breakpoints are tested without a page.
  */
+import { isMobileUserAgent } from "../platform/device";
 
 export interface ScreenSizes {
   panelHeight: number;
@@ -49,16 +50,9 @@ export function sizesFor(w: number, h: number): ScreenSizes {
 
 export const DESKTOP_FRAME = { width: 360, height: 640, border: "3px solid #ffffff", minPageWidth: 1024 } as const;
 
-const MOBILE_UA = /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera Mini/i;
-
-/** A browser that names no phone or tablet. */
-export function isDesktopUserAgent(userAgent: string): boolean {
-  return !MOBILE_UA.test(userAgent);
-}
-
 /** The page size the screen is drawn at: the desktop frame on a wide desktop page. */
 export function screenSize(pageWidth: number, pageHeight: number, userAgent: string): { w: number; h: number; framed: boolean } {
-  if (isDesktopUserAgent(userAgent) && pageWidth > DESKTOP_FRAME.minPageWidth) {
+  if (!isMobileUserAgent(userAgent) && pageWidth > DESKTOP_FRAME.minPageWidth) {
     return { w: DESKTOP_FRAME.width, h: DESKTOP_FRAME.height, framed: true };
   }
   return { w: pageWidth, h: pageHeight, framed: false };

@@ -58,10 +58,13 @@ export function screenSize(pageWidth: number, pageHeight: number, userAgent: str
   return { w: pageWidth, h: pageHeight, framed: false };
 }
 
-/** Left margin that centres a board of side `side` in a page of width `w`; 5 where it would be exactly 0. */
-export function boardLeftMargin(w: number, side: number): number {
+/**
+ * The margins that centre a board of side `side` in a page of width `w` and a board
+ * container of height `container`; a left margin of exactly 0 becomes 5.
+ */
+export function boardMargins(w: number, side: number, container: number): { left: number; top: number } {
   const left = (w - 10 - side) / 2;
-  return left === 0 ? 5 : left;
+  return { left: left === 0 ? 5 : left, top: (container - side) / 2 };
 }
 
 export interface ScreenLayout {
@@ -83,6 +86,7 @@ export function computeLayout(pageWidth: number, pageHeight: number, userAgent: 
   const s = sizesFor(w, h);
   const container = h - s.panelHeight - s.topMargin - s.stripHeight - s.rackHeight - s.bottomMargin - s.menuHeight;
   const board = container > w ? w - 10 : container;
+  const margins = boardMargins(w, board, container);
   return {
     w,
     h,
@@ -90,8 +94,8 @@ export function computeLayout(pageWidth: number, pageHeight: number, userAgent: 
     sizes: s,
     container,
     board,
-    boardLeft: boardLeftMargin(w, board),
-    boardTop: (container - board) / 2,
+    boardLeft: margins.left,
+    boardTop: margins.top,
     square: board / 15 - 2,
   };
 }

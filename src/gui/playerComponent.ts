@@ -9,7 +9,7 @@ import type { Player } from "../model/player";
 import type { Tile } from "../model/tile";
 import { hide, make, setShown } from "../utils/dom";
 import { isComputerPlayer, soundOf, type ScreenControler, type ScreenPlayerControler } from "./screenControler";
-import type { SquareElement, TileComponent, TileElement } from "./tileComponent";
+import { drawOver, viewOf, type SquareElement, type TileComponent } from "./tileComponent";
 
 export const RACK_SLOTS = 7;
 export const USER_ICON = "./img/opponent_info/user_icon.png";
@@ -27,7 +27,6 @@ export type RackSquare = SquareElement & {
   onOver: (el: HTMLElement, square: RackSquare, source: SquareElement) => void;
 };
 
-const viewOf = (el: HTMLElement | null | undefined): TileComponent | undefined => (el as TileElement | null)?.component;
 const isRackSquare = (square: SquareElement | null | undefined): boolean => typeof square?.rackIdx === "number";
 
 export class PlayerComponent implements PlayerView {
@@ -104,7 +103,7 @@ export class PlayerComponent implements PlayerView {
     square.tileId = null;
     square.acceptsDropping = (el, target, source) => this.acceptsDropping(el, target, source);
     square.onDropped = (el, target, source) => this.onDropped(el, target, source);
-    square.onOver = (el, target) => viewOf(el)?.draw(target.clientWidth, el);
+    square.onOver = drawOver;
     const screen = this.gameControler()?.component as RackScreen | undefined;
     screen?.registerSquare?.(square);
     return square;

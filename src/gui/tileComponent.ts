@@ -32,6 +32,17 @@ export type SquareElement = HTMLElement & {
 
 export type TileElement = HTMLElement & { component?: TileComponent };
 
+/** The view of a tile element. */
+export const viewOf = (el: Element | null | undefined): TileComponent | undefined => (el as TileElement | null)?.component;
+
+/** A board or exchange square takes a tile while none lies on it. */
+export const isFreeSquare = (square: SquareElement): boolean => square.tileId === null || square.tileId === undefined;
+
+/** A tile dragged over a square is drawn at the square's size. */
+export function drawOver(el: HTMLElement, square: HTMLElement): void {
+  viewOf(el)?.draw(square.clientWidth, el);
+}
+
 /** How long after a drop a click still counts as the end of the drag. */
 export const DRAG_SETTLE_MS = 300;
 

@@ -14,7 +14,7 @@ import type { ScreenLayout } from "./layout";
 import type { PlayerComponent } from "./playerComponent";
 import { drawOver, isFreeSquare, viewOf, type SquareElement, type TileComponent } from "./tileComponent";
 
-export const SWAP_SLOTS = 7;
+const SWAP_SLOTS = 7;
 
 export type SwapSquare = SquareElement & {
   swapRackIdx: number;

@@ -12,8 +12,8 @@ import { isComputerPlayer, soundOf, type ScreenControler, type ScreenPlayerContr
 import { drawOver, viewOf, type SquareElement, type TileComponent } from "./tileComponent";
 
 export const RACK_SLOTS = 7;
-export const USER_ICON = "./img/opponent_info/user_icon.png";
-export const COMPUTER_ICON = "./img/opponent_info/computer_icon.png";
+const USER_ICON = "./img/opponent_info/user_icon.png";
+const COMPUTER_ICON = "./img/opponent_info/computer_icon.png";
 
 /** What a rack asks of the game screen: the drag layer's list of squares, and a place. */
 export interface RackScreen {

@@ -44,7 +44,7 @@ export function drawOver(el: HTMLElement, square: HTMLElement): void {
 }
 
 /** How long after a drop a click still counts as the end of the drag. */
-export const DRAG_SETTLE_MS = 300;
+const DRAG_SETTLE_MS = 300;
 
 /**
  * The base letter and second value a tile shows beside its own: only for a letter
@@ -282,7 +282,7 @@ function valueImage(value: number, red: boolean): HTMLImageElement {
 }
 
 /** The nearest square (an element whose id contains "_tileBg_") around a node. */
-export function enclosingSquare(node: EventTarget | null): SquareElement | null {
+function enclosingSquare(node: EventTarget | null): SquareElement | null {
   for (let el = node instanceof Element ? node : null; el; el = el.parentElement) {
     if (el.id.includes("_tileBg_")) return el as SquareElement;
   }

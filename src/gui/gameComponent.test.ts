@@ -5,9 +5,10 @@ import { getTranslationTables, getWordMap } from "../model/globals";
 import type { GestureEvent } from "../platform/gestures";
 import { escapeHtml, markSpan } from "../utils/html";
 import { getWindowOpened } from "../utils/windowState";
-import { dropTile, makeScreen } from "./fixtures/fakeScreen";
+import { dropTile, makeScreen } from "../../test/fixtures/fakeScreen";
 import { GameComponent } from "./gameComponent";
 import type { TileComponent } from "./tileComponent";
+import { isShown } from "../utils/dom";
 
 const HOSTILE = "<img src=x onerror=alert(1)>";
 const style = (main = "player-0-color", secondary = "player-1-color", turn = 1) => ({ main, secondary, result: 12, turn });
@@ -105,7 +106,7 @@ describe("outside texts are shown as text", () => {
     expect(screen.messageText.textContent).toBe(`The word ${HOSTILE} doesn't exist`);
     expect(screen.messageText.querySelector("img")).toBeNull();
     expect(getWindowOpened()).toBe("gamePopupWindow");
-    expect(ctl.sound.played).toEqual(["openPopupInGame"]);
+    expect(ctl.sound.played).toEqual({ openPopupInGame: 1 });
   });
 
   test("unknown words show as text, only those missing from the word list, joined by &", () => {
@@ -175,9 +176,9 @@ describe("dialogs", () => {
   ] as const)("a %s confirmation shows only its own button group, whose OK calls %s", (type, group, call) => {
     const { screen, ctl } = makeScreen();
     screen.showConfirmation("Sure?", type);
-    const shown = [...screen.buttonContainer.children].filter((g) => (g as HTMLElement).style.display === "block");
+    const shown = [...screen.buttonContainer.children].filter(isShown);
     expect(shown.map((g) => g.id)).toEqual([group]);
-    expect(screen.closeButton.style.display).toBe("none");
+    expect(isShown(screen.closeButton)).toBe(false);
     (shown[0].querySelector(".okButton") as HTMLElement).click();
     expect(ctl.calls).toEqual([call]);
   });
@@ -186,8 +187,8 @@ describe("dialogs", () => {
     const { screen, ctl } = makeScreen();
     screen.showMessage("");
     screen.showConfirmation("", "pass");
-    expect(screen.showModalDiv.style.display).toBe("none");
-    expect(ctl.sound.played).toEqual([]);
+    expect(isShown(screen.showModalDiv)).toBe(false);
+    expect(ctl.sound.played).toEqual({});
   });
 
   test.each([
@@ -231,7 +232,7 @@ describe("dialogs", () => {
     expect(screen.gameOverStatus.textContent).toBe(status);
     const extra = (el: HTMLElement, base: string) => [...el.classList].filter((c) => c !== base).join(" ");
     expect([extra(screen.player1Trophy, "playerTrophy"), extra(screen.drawTrophy, "drawTrophy"), extra(screen.player2Trophy, "playerTrophy")].join(",")).toBe(trophies);
-    expect(ctl.sound.played).toEqual([sound]);
+    expect(ctl.sound.played).toEqual({ [sound]: 1 });
     expect(screen.rematchMessage.textContent).toBe(computer ? `Do you want to challenge ${players[1].model.username} again?` : "Do you want to play again?");
     expect(getWindowOpened()).toBe("gameOverPopup");
   }
@@ -240,15 +241,15 @@ describe("dialogs", () => {
     const { screen, ctl, players } = makeScreen();
     ctl.model.playerToPlay = 1;
     screen.showNextTurnDialog("Bob");
-    expect(players[1].component.hideDiv.style.display).toBe("block");
+    expect(isShown(players[1].component.hideDiv)).toBe(true);
     expect(getWindowOpened()).toBe("nextTurnPopup");
     (screen.nextTurnDiv.querySelector(".playNextTurnButton") as HTMLElement).click();
-    expect(players[1].component.hideDiv.style.display).toBe("none");
+    expect(isShown(players[1].component.hideDiv)).toBe(false);
     expect(getWindowOpened()).toBe("gameScreenWindow");
 
     const solo = makeScreen({ computer: true });
     solo.screen.showNextTurnDialog("Computer");
-    expect(solo.screen.nextTurnDiv.style.display).toBe("none");
+    expect(isShown(solo.screen.nextTurnDiv)).toBe(false);
   });
 
   test("a blank dropped from the rack on the board opens the letter choice; a letter tapped becomes the blank's letter", () => {
@@ -261,7 +262,7 @@ describe("dialogs", () => {
     expect(blank.letter).toBe("q");
     expect((blank.component as TileComponent).letter).toBe("q");
     expect((blank.component as TileComponent).textElement.data).toBe("Q");
-    expect(screen.showModalDiv.style.display).toBe("none");
+    expect(isShown(screen.showModalDiv)).toBe(false);
   });
 });
 
@@ -295,7 +296,7 @@ describe("the exchange screen", () => {
     expect(screen.swapTilesDiv.classList.contains("active")).toBe(true);
     screen.hideSwapTile();
     expect(getWindowOpened()).toBe("gameScreenWindow");
-    expect(screen.showExchangeDiv.style.display).toBe("none");
+    expect(isShown(screen.showExchangeDiv)).toBe(false);
   });
 });
 

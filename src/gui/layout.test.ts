@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { computeLayout, isDesktopUserAgent, sizesFor } from "./layout";
+import { computeLayout, screenSize, sizesFor } from "./layout";
 
 const PHONE = "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36";
 const DESKTOP = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36";
@@ -41,8 +41,8 @@ describe("the board and the frame", () => {
   });
 
   test.each(["iPhone", "iPad", "iPod", "webOS", "BlackBerry", "IEMobile", "Opera Mini", "android"])(
-    "a user agent naming %s is not a desktop",
-    (name) => expect(isDesktopUserAgent(`Mozilla/5.0 (${name})`)).toBe(false),
+    "a user agent naming %s is not a desktop: no frame however wide the page",
+    (name) => expect(screenSize(1280, 800, `Mozilla/5.0 (${name})`).framed).toBe(false),
   );
 
   test("a board container between W - 10 and W keeps its side, with a negative left margin", () => {

@@ -3,6 +3,7 @@
  * three rows its height), the desktop frame, and the board's side and margins.
  * Pure, so the breakpoints are tested without a page.
  */
+import { isMobileUserAgent } from "../platform/device";
 
 export interface ScreenSizes {
   panelHeight: number;
@@ -49,25 +50,21 @@ export function sizesFor(w: number, h: number): ScreenSizes {
 
 export const DESKTOP_FRAME = { width: 360, height: 640, border: "3px solid #ffffff", minPageWidth: 1024 } as const;
 
-const MOBILE_UA = /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera Mini/i;
-
-/** A browser that names no phone or tablet. */
-export function isDesktopUserAgent(userAgent: string): boolean {
-  return !MOBILE_UA.test(userAgent);
-}
-
 /** The page size the screen is drawn at: the desktop frame on a wide desktop page. */
 export function screenSize(pageWidth: number, pageHeight: number, userAgent: string): { w: number; h: number; framed: boolean } {
-  if (isDesktopUserAgent(userAgent) && pageWidth > DESKTOP_FRAME.minPageWidth) {
+  if (!isMobileUserAgent(userAgent) && pageWidth > DESKTOP_FRAME.minPageWidth) {
     return { w: DESKTOP_FRAME.width, h: DESKTOP_FRAME.height, framed: true };
   }
   return { w: pageWidth, h: pageHeight, framed: false };
 }
 
-/** Left margin that centres a board of side `side` in a page of width `w`; 5 where it would be exactly 0. */
-export function boardLeftMargin(w: number, side: number): number {
+/**
+ * The margins that centre a board of side `side` in a page of width `w` and a board
+ * container of height `container`; a left margin of exactly 0 becomes 5.
+ */
+export function boardMargins(w: number, side: number, container: number): { left: number; top: number } {
   const left = (w - 10 - side) / 2;
-  return left === 0 ? 5 : left;
+  return { left: left === 0 ? 5 : left, top: (container - side) / 2 };
 }
 
 export interface ScreenLayout {
@@ -89,6 +86,7 @@ export function computeLayout(pageWidth: number, pageHeight: number, userAgent: 
   const s = sizesFor(w, h);
   const container = h - s.panelHeight - s.topMargin - s.stripHeight - s.rackHeight - s.bottomMargin - s.menuHeight;
   const board = container > w ? w - 10 : container;
+  const margins = boardMargins(w, board, container);
   return {
     w,
     h,
@@ -96,8 +94,8 @@ export function computeLayout(pageWidth: number, pageHeight: number, userAgent: 
     sizes: s,
     container,
     board,
-    boardLeft: boardLeftMargin(w, board),
-    boardTop: (container - board) / 2,
+    boardLeft: margins.left,
+    boardTop: margins.top,
     square: board / 15 - 2,
   };
 }

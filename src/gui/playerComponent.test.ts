@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from "vitest";
-import { dropTile, makeScreen, type TestScreen } from "./fixtures/fakeScreen";
+import { dropTile, makeScreen, type TestScreen } from "../../test/fixtures/fakeScreen";
 import type { TileComponent } from "./tileComponent";
+import { isShown } from "../utils/dom";
 
 const el = (t: { component: unknown }) => (t.component as TileComponent).tileDiv;
 
@@ -116,8 +117,8 @@ describe("drop rules of the squares", () => {
     expect(t.ctl.calls).toContain("play(false)");
     expect(t.players[0].component.rackBgDivs[0].tileId).toBeNull();
     expect(t.screen.zoomActive).toBe(true);
-    expect(t.screen.gatherTilesDiv.style.display).toBe("inline-block");
-    expect(t.screen.shuffleDiv.style.display).toBe("none");
+    expect(isShown(t.screen.gatherTilesDiv)).toBe(true);
+    expect(isShown(t.screen.shuffleDiv)).toBe(false);
   });
 });
 
@@ -144,8 +145,8 @@ describe("the player panel", () => {
     const t = makeScreen();
     t.ctl.model.playerToPlay = 1;
     for (const pc of t.players) pc.draw(360, 65, 360, 55);
-    expect(t.players[0].component.playerRackDiv.style.display).toBe("none");
-    expect(t.players[1].component.playerRackDiv.style.display).toBe("block");
+    expect(isShown(t.players[0].component.playerRackDiv)).toBe(false);
+    expect(isShown(t.players[1].component.playerRackDiv)).toBe(true);
     const sq = t.players[1].component.rackBgDivs[2];
     expect(parseFloat(sq.style.width)).toBeCloseTo(360 / 7 - 3, 5);
     expect(parseFloat(sq.style.left)).toBeCloseTo(2 * (360 / 7 - 3), 5);

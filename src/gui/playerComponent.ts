@@ -7,12 +7,13 @@ import type { PlayerView } from "../controler/views";
 import { isKnownLanguage } from "../model/application";
 import type { Player } from "../model/player";
 import type { Tile } from "../model/tile";
+import { hide, make, setShown } from "../utils/dom";
 import { isComputerPlayer, soundOf, type ScreenControler, type ScreenPlayerControler } from "./screenControler";
-import type { SquareElement, TileComponent, TileElement } from "./tileComponent";
+import { drawOver, viewOf, type SquareElement, type TileComponent } from "./tileComponent";
 
 export const RACK_SLOTS = 7;
-export const USER_ICON = "./img/opponent_info/user_icon.png";
-export const COMPUTER_ICON = "./img/opponent_info/computer_icon.png";
+const USER_ICON = "./img/opponent_info/user_icon.png";
+const COMPUTER_ICON = "./img/opponent_info/computer_icon.png";
 
 /** What a rack asks of the game screen: the drag layer's list of squares, and a place. */
 export interface RackScreen {
@@ -26,7 +27,6 @@ export type RackSquare = SquareElement & {
   onOver: (el: HTMLElement, square: RackSquare, source: SquareElement) => void;
 };
 
-const viewOf = (el: HTMLElement | null | undefined): TileComponent | undefined => (el as TileElement | null)?.component;
 const isRackSquare = (square: SquareElement | null | undefined): boolean => typeof square?.rackIdx === "number";
 
 export class PlayerComponent implements PlayerView {
@@ -53,35 +53,27 @@ export class PlayerComponent implements PlayerView {
     this.model = playerControler.model;
     const i = playerControler.playerIndex === 1 ? 1 : 0;
     const align = i === 0 ? "alignLeft" : "alignRight";
-    const make = (tag: string, classes: string[], id?: string) => {
-      const el = document.createElement(tag);
-      if (id) el.id = id;
-      el.classList.add(...classes);
-      return el;
-    };
-
-    this.playerDiv = make("div", ["player", `player${i + 1}`], `vlm_player_${i}`);
-    this.userPhotoContainer = make("div", [`user${i + 1}PhotoContainer`, align]);
-    this.userPhoto = make("img", [`userPhoto${i + 1}`]) as HTMLImageElement;
+    this.playerDiv = make("div", { id: `vlm_player_${i}`, cls: ["player", `player${i + 1}`] });
+    this.userPhotoContainer = make("div", { cls: [`user${i + 1}PhotoContainer`, align] });
+    this.userPhoto = make("img", { cls: [`userPhoto${i + 1}`] });
     this.userPhoto.alt = "";
     this.userPhoto.src = this.photoSource(i);
     this.userPhotoContainer.appendChild(this.userPhoto);
-    this.userDetailContainer = make("div", ["userDetailContainer", align]);
-    this.userProfile = make("div", ["userProfile", align]);
-    this.playerNameDiv = make("div", ["playerName", align]);
-    this.playerNameDiv.textContent = String(this.model.username ?? "");
+    this.userDetailContainer = make("div", { cls: ["userDetailContainer", align] });
+    this.userProfile = make("div", { cls: ["userProfile", align] });
+    this.playerNameDiv = make("div", { cls: ["playerName", align], text: String(this.model.username ?? "") });
     // The code reaches a class name: only a language the game knows may.
     const lang = isKnownLanguage(this.model.lang) ? this.model.lang : null;
-    this.userFlag = make("div", [`user${i + 1}Flag`, ...(lang ? [`${lang}UserLanguage`] : [])]);
+    this.userFlag = make("div", { cls: [`user${i + 1}Flag`, ...(lang ? [`${lang}UserLanguage`] : [])] });
     this.userProfile.append(this.playerNameDiv, this.userFlag);
-    this.playerScoreDiv = make("div", ["playerScore", align], `playerScore_${i}`);
-    this.playerScoreDiv.textContent = String(this.model.score ?? 0);
+    this.playerScoreDiv = make("div", { id: `playerScore_${i}`, cls: ["playerScore", align], text: String(this.model.score ?? 0) });
     this.userDetailContainer.append(this.userProfile, this.playerScoreDiv);
     this.playerDiv.append(this.userPhotoContainer, this.userDetailContainer);
 
-    this.playerRackDiv = make("div", [], `playerRack_${i}`);
-    this.hideDiv = make("div", ["hideDiv"], `hideDiv_${i}`);
-    this.playerRackDiv.appendChild(this.hideDiv);
+    this.playerRackDiv = make("div", { id: `playerRack_${i}` });
+    // The pass-and-play cover, shown by the hand-over dialog.
+    this.hideDiv = make("div", { id: `hideDiv_${i}`, cls: ["hideDiv"] }, this.playerRackDiv);
+    hide(this.hideDiv);
     for (let slot = 0; slot < RACK_SLOTS; slot++) {
       const square = this.buildTileBg(0, 0, 0, `player_tileBg_${i}_${slot}`);
       square.playerIdx = i;
@@ -107,13 +99,11 @@ export class PlayerComponent implements PlayerView {
   }
 
   buildTileBg(code: number, _row: number, _col: number, id: string): RackSquare {
-    const square = document.createElement("div") as unknown as RackSquare;
-    square.id = id;
-    square.classList.add("playerTileBg", `tileBg${code}`);
+    const square = make("div", { id, cls: ["playerTileBg", `tileBg${code}`] }) as unknown as RackSquare;
     square.tileId = null;
     square.acceptsDropping = (el, target, source) => this.acceptsDropping(el, target, source);
     square.onDropped = (el, target, source) => this.onDropped(el, target, source);
-    square.onOver = (el, target) => viewOf(el)?.draw(target.clientWidth, el);
+    square.onOver = drawOver;
     const screen = this.gameControler()?.component as RackScreen | undefined;
     screen?.registerSquare?.(square);
     return square;
@@ -136,12 +126,8 @@ export class PlayerComponent implements PlayerView {
       "height",
       `${this.rackHeightInPx}px`,
     );
-    if (toPlay !== this.model.idx) {
-      this.playerRackDiv.style.display = "none";
-      return;
-    }
-    this.playerRackDiv.style.display = "block";
-    this.layOutSquares();
+    setShown(this.playerRackDiv, toPlay === this.model.idx);
+    if (toPlay === this.model.idx) this.layOutSquares();
   }
 
   updateOnlineRack(rackWidthInPx?: number, rackHeightInPx?: number): void {

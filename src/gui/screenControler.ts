@@ -89,7 +89,3 @@ export function isComputerPlayer(player: { isComputer?: unknown } | null | undef
 export function isBrowserMode(): boolean {
   return (globalThis as { __appRunningOnBrowser__?: unknown }).__appRunningOnBrowser__ === true;
 }
-
-export function userAgent(): string {
-  return globalThis.navigator?.userAgent ?? "";
-}

@@ -2,8 +2,9 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { LETTER_SETS } from "../model/letterSets";
 import { Tile } from "../model/tile";
-import { makeScreen } from "./fixtures/fakeScreen";
+import { makeScreen } from "../../test/fixtures/fakeScreen";
 import { secondValue, TileComponent } from "./tileComponent";
+import { isShown } from "../utils/dom";
 
 const set = (lang: string, mode = "VelmoraClassic") => (LETTER_SETS[lang] as Record<string, never>)[mode];
 
@@ -87,7 +88,7 @@ describe("the drawn tile", () => {
     const view = new TileComponent(tile, players[0]);
     view.draw();
     expect(view.tileDiv.style.width).toBe("8px");
-    expect(view.tileScoreDiv.style.display).toBe("none");
+    expect(isShown(view.tileScoreDiv)).toBe(false);
   });
 });
 
@@ -117,7 +118,7 @@ describe("taps on a tile", () => {
     const { ctl, screen, rackTile } = makeScreen();
     const blank = rackTile(0, 0, "", 0);
     const view = blank.component as TileComponent;
-    const open = () => screen.showModalDiv.style.display === "block";
+    const open = () => isShown(screen.showModalDiv);
     view.tileDiv.dispatchEvent(new MouseEvent("dblclick", { bubbles: true }));
     expect(open()).toBe(false); // on the rack
 

@@ -6,7 +6,9 @@
 import type { TileView } from "../controler/views";
 import { getLetterSet, getLetterValues, type LanguageLetterSets, type LetterSet } from "../model/globals";
 import type { Tile } from "../model/tile";
-import { isBrowserMode, userAgent, type ScreenControler, type ScreenPlayerControler } from "./screenControler";
+import { currentUserAgent, platformFromUserAgent } from "../platform/device";
+import { hide, make } from "../utils/dom";
+import { isBrowserMode, type ScreenControler, type ScreenPlayerControler } from "./screenControler";
 
 /** What a tile asks of the game screen that shows it. */
 export interface TileScreen {
@@ -30,8 +32,19 @@ export type SquareElement = HTMLElement & {
 
 export type TileElement = HTMLElement & { component?: TileComponent };
 
+/** The view of a tile element. */
+export const viewOf = (el: Element | null | undefined): TileComponent | undefined => (el as TileElement | null)?.component;
+
+/** A board or exchange square takes a tile while none lies on it. */
+export const isFreeSquare = (square: SquareElement): boolean => square.tileId === null || square.tileId === undefined;
+
+/** A tile dragged over a square is drawn at the square's size. */
+export function drawOver(el: HTMLElement, square: HTMLElement): void {
+  viewOf(el)?.draw(square.clientWidth, el);
+}
+
 /** How long after a drop a click still counts as the end of the drag. */
-export const DRAG_SETTLE_MS = 300;
+const DRAG_SETTLE_MS = 300;
 
 /**
  * The base letter and second value a tile shows beside its own: only for a letter
@@ -45,7 +58,7 @@ export function secondValue(
   ownSet: LetterSet | undefined,
   otherSet: LetterSet | undefined,
 ): { base: string | null; second: number | null } {
-  const has = (set: LetterSet | undefined, l: string) => !!set && Object.prototype.hasOwnProperty.call(set, l);
+  const has = (set: LetterSet | undefined, l: string) => !!set && Object.hasOwn(set, l);
   if (!otherSet || has(otherSet, letter)) return { base: null, second: null };
   const base = has(ownSet, letter) ? ownSet![letter].b : undefined;
   if (typeof base !== "string" || base === "") return { base: null, second: null };
@@ -80,25 +93,23 @@ export class TileComponent implements TileView {
     const owner = this.ownerIndex();
     const other = 1 - owner;
 
-    this.tileDiv = doc.createElement("div");
-    this.tileDiv.id = tile.id;
-    this.tileDiv.classList.add("tile", `playerTile${owner}`);
+    this.tileDiv = make("div", { id: tile.id, cls: ["tile", `playerTile${owner}`] });
     this.tileDiv.component = this;
     this.tileDiv.draggable = true;
     this.tileDiv.setAttribute("isDragging", "false");
 
-    this.textGroupContainerDiv = part("textGroupContainer", ["tileElementContainer"]);
-    this.tileValueContainer = part("tileValueContainer", ["tileValueContainer", `tileValue-p${owner + 1}`, "active"]);
-    this.tileValueContainerP2 = part("tileValueContainerP2", ["tileValueContainer", `tileValue-p${other + 1}`]);
-    this.tileTextContainer = part("tileTextContainer", ["tileTextContainer"]);
-    this.tileTextContainerSpecial = part("tileTextContainer", ["tileTextContainer", "tileBaseLetter"]);
-    this.tileScoreDiv = part("tileScore", ["tileScore", "redCircle"]);
+    this.textGroupContainerDiv = make("div", { id: "textGroupContainer", cls: ["tileElementContainer"] });
+    this.tileValueContainer = make("div", { id: "tileValueContainer", cls: ["tileValueContainer", `tileValue-p${owner + 1}`, "active"] });
+    this.tileValueContainerP2 = make("div", { id: "tileValueContainerP2", cls: ["tileValueContainer", `tileValue-p${other + 1}`] });
+    this.tileTextContainer = make("div", { id: "tileTextContainer", cls: ["tileTextContainer"] });
+    this.tileTextContainerSpecial = make("div", { id: "tileTextContainer", cls: ["tileTextContainer", "tileBaseLetter"] });
+    this.tileScoreDiv = make("div", { id: "tileScore", cls: ["tileScore", "redCircle"] });
     this.valueElement = this.tileValueContainer.appendChild(doc.createTextNode(""));
     this.valueElementP2 = this.tileValueContainerP2.appendChild(doc.createTextNode(""));
     this.textElement = this.tileTextContainer.appendChild(doc.createTextNode(""));
     this.textElementSpecial = this.tileTextContainerSpecial.appendChild(doc.createTextNode(""));
     this.tileScoreDiv.textContent = "0";
-    this.tileScoreDiv.style.display = "none";
+    hide(this.tileScoreDiv);
     this.textGroupContainerDiv.append(
       this.tileValueContainer,
       this.tileValueContainerP2,
@@ -140,7 +151,7 @@ export class TileComponent implements TileView {
     if (tileSizeInPx) this.tileSizeInPx = tileSizeInPx;
     const s = this.tileSizeInPx;
     const onBoard = !!target && target.classList.contains("boardTileBg");
-    const imageMode = /android/i.test(userAgent()) && !isBrowserMode();
+    const imageMode = platformFromUserAgent(currentUserAgent()).platform === "Android" && !isBrowserMode();
     const tile = this.model;
     const style = this.tileDiv.style;
     style.left = `${0.1 * s}px`;
@@ -226,7 +237,7 @@ export class TileComponent implements TileView {
   private ownerLetterSets(): LanguageLetterSets | undefined {
     const lang = this.model.game?.players[this.ownerIndex()]?.lang ?? this.model.player?.lang ?? "";
     const values = getLetterValues();
-    return Object.prototype.hasOwnProperty.call(values, lang) ? values[lang] : undefined;
+    return Object.hasOwn(values, lang) ? values[lang] : undefined;
   }
 
   click(e: Event): void {
@@ -254,20 +265,12 @@ export class TileComponent implements TileView {
   }
 
   hideScoreBubble(): void {
-    this.tileScoreDiv.style.display = "none";
+    hide(this.tileScoreDiv);
   }
 }
 
-function part(id: string, classes: string[]): HTMLElement {
-  const el = document.createElement("div");
-  el.id = id;
-  el.classList.add(...classes);
-  return el;
-}
-
 function valueImage(value: number, red: boolean): HTMLImageElement {
-  const img = document.createElement("img");
-  img.classList.add("tileValueImage");
+  const img = make("img", { cls: "tileValueImage" });
   img.alt = String(value);
   // Values run from 0 to 10; anything else, as a damaged stored tile may hold, gets no image.
   if (Number.isInteger(value) && value >= 0 && value <= 10) {
@@ -279,7 +282,7 @@ function valueImage(value: number, red: boolean): HTMLImageElement {
 }
 
 /** The nearest square (an element whose id contains "_tileBg_") around a node. */
-export function enclosingSquare(node: EventTarget | null): SquareElement | null {
+function enclosingSquare(node: EventTarget | null): SquareElement | null {
   for (let el = node instanceof Element ? node : null; el; el = el.parentElement) {
     if (el.id.includes("_tileBg_")) return el as SquareElement;
   }

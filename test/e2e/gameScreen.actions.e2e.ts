@@ -33,7 +33,7 @@ const textOf = (page: Page, selector: string) => page.locator(selector).first().
 const at = (col: number) => ({ row: 7, col });
 const boardTiles = (page: Page) => page.locator("#vlm_board .boardTileBg .tile").count();
 const shownRack = (page: Page) =>
-  page.$$eval('#playerRack [id^="playerRack_"]:not([style*="display: none"]) .playerTileBg', (squares) =>
+  page.$$eval('#playerRack [id^="playerRack_"]:not(.hidden) .playerTileBg', (squares) =>
     squares.map((s) => s.querySelector(".tileTextContainer")?.textContent ?? ".").join(""),
   );
 const sorted = (letters: string) => [...letters].sort().join("");

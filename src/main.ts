@@ -7,7 +7,7 @@ import "./menu.css";
 import { applanguage, type UiTexts } from "./applanguage";
 import { SoundControler } from "./controler/soundControler";
 import type { GameControler } from "./controler/gameControler";
-import { aiAction } from "./controler/computerPlayer";
+import { aiAction } from "./controler/computerTurn";
 import { configureGameStart } from "./controler/gameStart";
 import { gameScreen, screenViews } from "./gui/screenViews";
 import { wordListStatus } from "./misc/dataFiles";

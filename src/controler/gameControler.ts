@@ -10,7 +10,7 @@ import { storage } from "../platform/storage";
 import { PlayerControler } from "./playerControler";
 import type { StoredTile } from "./bagControler";
 import { session } from "./session";
-import { aiAction, aiPass, aiPerformAction, cancelComputerTurn, type ComputerTurn } from "./computerPlayer";
+import { aiAction, aiPass, aiPerformAction, type ComputerTurn } from "./computerTurn";
 import type { ConfirmationType, GameView, MoveStyle, PagePoint, SoundEffects, TileView, ViewFactory } from "./views";
 
 export type CurrentAction = null | "play" | "gather" | "swapTiles";
@@ -83,11 +83,13 @@ export class GameControler implements RulesControler {
   private ended = false;
   /** Set when this screen has been closed: late timers of the computer must not act on it. */
   closed = false;
+  /** The computer's move that waits behind the overlay, if any. */
+  computerTurn: ComputerTurn | null = null;
 
   /** Marks the game as gone, as when another game replaces it; nothing pending may act on it. */
   abandon(): void {
     this.closed = true;
-    cancelComputerTurn();
+    this.computerTurn?.cancel();
   }
 
   constructor(screenDivId: string, gameMode: string, gameId: string | null | undefined, deps: GameDependencies) {

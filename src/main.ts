@@ -6,8 +6,6 @@
 import "./menu.css";
 import { applanguage, type UiTexts } from "./applanguage";
 import { SoundControler } from "./controler/soundControler";
-import type { GameControler } from "./controler/gameControler";
-import { aiAction } from "./controler/computerPlayer";
 import { configureGameStart } from "./controler/gameStart";
 import { gameScreen, screenViews } from "./gui/screenViews";
 import { wordListStatus } from "./misc/dataFiles";
@@ -306,13 +304,6 @@ export function menuGameHost(menu: MainInterface) {
   };
 }
 
-let computerTurn: (controler: GameControler) => void = (controler) => void aiAction(controler);
-
-/** Installs the start of the computer's move behind the overlay. */
-export function setComputerTurn(start: (controler: GameControler) => void): void {
-  computerTurn = start;
-}
-
 /** Builds the main menu on the page and hands the device-ready work to it. */
 export function startApp(): MainInterface {
   // The app page runs on the device bridge; a page that embeds the game may say otherwise.
@@ -329,7 +320,7 @@ export function startApp(): MainInterface {
     screen: gameScreen,
     views: screenViews,
     sound: () => new SoundControler(),
-    host: { ...menuGameHost(menu), startComputerTurn: (controler) => computerTurn(controler) },
+    host: menuGameHost(menu),
   });
   const device = getDevice();
   device.onDeviceReady(() => menu.onDeviceReady());

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { MemoryStore, setStorage, storage } from "../platform/storage";
 import { seededRandom, setRandomSource } from "../platform/random";
 import { installLetterSets } from "../model/letterSets";
@@ -354,12 +354,27 @@ describe("the open mode", () => {
 });
 
 describe("the computer's turn", () => {
-  test("any refusal of the computer's commit ends its turn with its tiles back on its rack", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
     setup({ player2isComputer: "true", soloPlay: "true" });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A solo game in which the person has passed: the computer's move waits behind the overlay. */
+  function computerToPlay(): Started {
     const g = startGame("VelmoraClassic");
-    expect(g.ctl.model.players[1].username).toBe("Computer");
     g.ctl.confirmPass();
-    expect(g.host.computerTurns).toBe(1);
+    return g;
+  }
+
+  test("any refusal of the computer's commit ends its turn with its tiles back on its rack", () => {
+    const g = computerToPlay();
+    expect(g.ctl.model.players[1].username).toBe("Computer");
+    expect(g.ctl.computerTurn?.pending).toBe(true);
+    // The test lays the computer's word itself.
+    g.ctl.computerTurn?.cancel();
     const tiles = giveRack(g.ctl, "le");
     drop(g.ctl, tiles, [[1, 1], [3, 1]]);
     g.ctl.playForGood();
@@ -372,29 +387,36 @@ describe("the computer's turn", () => {
   });
 
   test("leaving the game cancels the computer's move that waits to start", () => {
-    vi.useFakeTimers();
-    try {
-      setup({ player2isComputer: "true", soloPlay: "true" });
-      const g = startGame("VelmoraClassic");
-      g.ctl.confirmPass();
-      const turn = g.ctl.aiAction();
-      expect(turn.pending).toBe(true);
-      g.ctl.confirmBackToMain();
-      expect(turn.pending).toBe(false);
-      vi.runAllTimers();
-      expect(g.ctl.model.movesHistory).toHaveLength(1);
-    } finally {
-      vi.useRealTimers();
-    }
+    const g = computerToPlay();
+    const turn = g.ctl.aiAction();
+    expect(turn.pending).toBe(true);
+    g.ctl.confirmBackToMain();
+    expect(turn.pending).toBe(false);
+    vi.runAllTimers();
+    expect(g.ctl.model.movesHistory).toHaveLength(1);
   });
 
-  test("a solo game resumed on the computer's turn starts the computer's move", () => {
-    setup({ player2isComputer: "true", soloPlay: "true" });
-    const g = startGame("VelmoraClassic");
-    g.ctl.confirmPass();
+  test("another game started while the computer's move waits cancels that move", () => {
+    const g = computerToPlay();
+    const turn = g.ctl.computerTurn;
+    expect(turn?.pending).toBe(true);
+    const next = startGame("VelmoraClassic");
+    expect(turn?.pending).toBe(false);
+    vi.runAllTimers();
+    expect(g.ctl.model.movesHistory).toHaveLength(1);
+    expect(next.ctl.computerTurn).toBeNull();
+  });
+
+  test("a solo game resumed on the computer's turn starts the computer's move, on the person's turn it waits", () => {
+    const g = computerToPlay();
     const resumed = startGame("VelmoraClassic", "en", g.ctl.model.gameId);
     expect(resumed.ctl.model.playerToPlay).toBe(1);
-    expect(resumed.host.computerTurns).toBe(1);
+    expect(resumed.ctl.computerTurn?.pending).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(resumed.ctl.model.playerToPlay).toBe(0);
+    const again = startGame("VelmoraClassic", "en", resumed.ctl.model.gameId);
+    expect(again.ctl.model.playerToPlay).toBe(0);
+    expect(again.ctl.computerTurn).toBeNull();
   });
 });
 

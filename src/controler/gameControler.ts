@@ -10,12 +10,12 @@ import { storage } from "../platform/storage";
 import { PlayerControler } from "./playerControler";
 import type { StoredTile } from "./bagControler";
 import { session } from "./session";
-import { aiAction, aiPass, aiPerformAction, cancelComputerTurn, type ComputerTurn } from "./computerPlayer";
+import { aiAction, aiPass, aiPerformAction, type ComputerTurn } from "./computerTurn";
 import type { ConfirmationType, GameView, MoveStyle, PagePoint, SoundEffects, TileView, ViewFactory } from "./views";
 
 export type CurrentAction = null | "play" | "gather" | "swapTiles";
 
-/** What the turn flow needs of the page around the game: the menu, a new game, the computer. */
+/** What the turn flow needs of the page around the game: the menu, a new game, its messages. */
 export interface GameHost {
   /** Takes the player back to the main menu, which rebuilds its saved-games list. */
   showMainMenu(): void;
@@ -24,8 +24,6 @@ export interface GameHost {
    * the shared language of a Classic game, loading the word lists it lacks.
    */
   startNewGame(gameMode: string, language: string): void;
-  /** Starts the computer's move behind the overlay. */
-  startComputerTurn(controler: GameControler): void;
   /** Tells the word list state of a language: "ready", "loading" or "failed". */
   wordListStatus?(lang: string): "ready" | "loading" | "failed" | undefined;
   /** Tells the player on the main menu that something could not be done. */
@@ -83,11 +81,13 @@ export class GameControler implements RulesControler {
   private ended = false;
   /** Set when this screen has been closed: late timers of the computer must not act on it. */
   closed = false;
+  /** The computer's move that waits behind the overlay, if any. */
+  computerTurn: ComputerTurn | null = null;
 
   /** Marks the game as gone, as when another game replaces it; nothing pending may act on it. */
   abandon(): void {
     this.closed = true;
-    cancelComputerTurn();
+    this.computerTurn?.cancel();
   }
 
   constructor(screenDivId: string, gameMode: string, gameId: string | null | undefined, deps: GameDependencies) {
@@ -418,10 +418,7 @@ export class GameControler implements RulesControler {
     if (!this.model.online) this.component.showNextTurnDialog(toPlay.username);
     else this.hideOpponentRack();
     this.component.highlightValuesFor(this.model.playerToPlay + 1);
-    if (this.model.playerToPlay === 1 && this.model.isSoloPlay === true) {
-      this.component.showRack(0);
-      this.host.startComputerTurn(this);
-    }
+    if (this.model.playerToPlay === 1 && this.model.isSoloPlay === true) this.aiAction();
     if (this.model.online && this.host.sendResponse && this.host.encodeGame) {
       const [p1, p2] = this.model.players;
       if (this.model.round === 2) {

@@ -235,7 +235,7 @@ export function initVelmora(
       return null;
     }
     // A solo game saved on the computer's turn goes on with the computer's move.
-    if (ctl.model.playerToPlay === 1 && ctl.model.isSoloPlay === true) deps.host.startComputerTurn(ctl);
+    if (ctl.model.playerToPlay === 1 && ctl.model.isSoloPlay === true) ctl.aiAction();
   }
   return ctl;
 }

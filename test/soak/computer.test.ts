@@ -13,11 +13,12 @@ import { installLetterSets } from "../../src/model/letterSets";
 import { getTranslationTables, getWordMap, getWordStrings, hasWord } from "../../src/model/globals";
 import type { Game } from "../../src/model/game";
 import type { Tile } from "../../src/model/tile";
-import { aiPerformAction } from "../../src/controler/computerPlayer";
+import { aiPerformAction } from "../../src/controler/computerTurn";
 import { newSoloGame, opponentMove, type SoloSetup } from "../fixtures/computerGames";
 import { useComputerWords } from "../fixtures/computer";
 import { COMPUTER_WORDS } from "../fixtures/computerWords";
 import { loadFullWordLists } from "../../tools/computer/wordLists";
+import { KEY } from "../../src/utils/storageKeys";
 
 const LANGS = ["en", "fr", "es", "tl"] as const;
 const LEVELS = ["0", "1", "2", "3", "4"];
@@ -109,9 +110,7 @@ function playGames(setup: SoloSetup, games: number, seed: number, tally: Tally, 
 const errors: unknown[][] = [];
 
 beforeAll(() => {
-  const store = new MemoryStore();
-  store.setItem("soloPlay", "true");
-  setStorage(store);
+  setStorage(new MemoryStore({ [KEY.soloPlay]: "true" }));
   installLetterSets();
   vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
     errors.push(args);

@@ -10,7 +10,9 @@ import { performance } from "node:perf_hooks";
 import { installLetterSets } from "../../src/model/letterSets";
 import { MemoryStore, setStorage } from "../../src/platform/storage";
 import { seededRandom, setRandomSource } from "../../src/platform/random";
-import { aiGetBestWord, aiPerformAction, indexedFinder, type WordFinder } from "../../src/controler/computerPlayer";
+import { indexedFinder, type WordFinder } from "../../src/controler/computerFinder";
+import { aiGetBestWord } from "../../src/controler/computerSearch";
+import { aiPerformAction, searchPosition } from "../../src/controler/computerTurn";
 import { wordIndexFor } from "../../src/controler/computerIndex";
 import { getWordStrings } from "../../src/model/globals";
 import { newSoloGame, opponentMove } from "../../test/fixtures/computerGames";
@@ -42,10 +44,9 @@ function midGame(lang: string, seed: number, moves: number): SoloGame | null {
 
 function choose(g: SoloGame, level: number, finder: WordFinder, seed: number): { ms: number; choice: string } {
   g.game.g_playlevel = String(level);
-  g.game.g_matches_cache = {};
   setRandomSource(seededRandom(seed));
   const start = performance.now();
-  const info = aiGetBestWord(g.ctl, finder);
+  const info = aiGetBestWord(searchPosition(g.ctl, finder));
   const ms = performance.now() - start;
   return { ms, choice: info ? `${info.word}@${info.ax},${info.ay}${info.xy}=${info.score}` : "none" };
 }

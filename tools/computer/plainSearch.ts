@@ -3,7 +3,7 @@
  * regular expression over the word strings, as the searches were first written. It is
  * the yardstick of the benchmark and the oracle of the tests for the indexed finder.
  */
-import type { AnchorPattern, PatternMatch, WordFinder } from "../../src/controler/computerPlayer";
+import type { AnchorPattern, PatternMatch, WordFinder } from "../../src/controler/computerFinder";
 
 function escapeForClass(letter: string): string {
   return letter.replace(/[\\\]\[^-]/g, "\\$&");

@@ -14,7 +14,7 @@ import { Worker, isMainThread, parentPort, workerData } from "node:worker_thread
 import { MemoryStore, setStorage } from "../../src/platform/storage";
 import { platformRandom, seededRandom, setRandomSource } from "../../src/platform/random";
 import { installLetterSets } from "../../src/model/letterSets";
-import { aiPerformAction } from "../../src/controler/computerPlayer";
+import { aiPerformAction } from "../../src/controler/computerTurn";
 import { newSoloGame, opponentMove } from "../../test/fixtures/computerGames";
 import type { FakeComputerControler, SoloGame } from "../../test/fixtures/computer";
 import { loadFullWordLists } from "../computer/wordLists";

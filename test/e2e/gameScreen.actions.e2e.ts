@@ -8,7 +8,7 @@ import { mkdirSync } from "node:fs";
 import { afterEach, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import type { OpenedPage } from "./lib/browser";
-import { Fingers, centreOf, mouseDrag } from "./fixtures/platformFixture";
+import { Fingers, centreOf, mouseDrag } from "./lib/platformFixture";
 import { dragTile, expectMessage, openGame, press, settle, type Square } from "./lib/game";
 
 /** The part of the page's game controller that the tests read. */

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { afterEach, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import type { OpenedPage } from "./lib/browser";
-import { Fingers, centreOf } from "./fixtures/platformFixture";
+import { Fingers, centreOf } from "./lib/platformFixture";
 import { dragTile, expectMessage, openGame, press, settle } from "./lib/game";
 
 let opened: OpenedPage | undefined;

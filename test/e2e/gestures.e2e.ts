@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import type { CDPSession, Page } from "playwright-core";
 import { openPage, type OpenedPage } from "./lib/browser";
-import { boardPage, centreOf, Fingers, loadFixture } from "./fixtures/platformFixture";
+import { boardPage, centreOf, Fingers, loadFixture } from "./lib/platformFixture";
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {

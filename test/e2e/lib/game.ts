@@ -7,7 +7,7 @@ import { build } from "esbuild";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { Fingers, centreOf } from "../fixtures/platformFixture";
+import { Fingers, centreOf } from "./platformFixture";
 import { openPage, type OpenedPage } from "./browser";
 
 const root = fileURLToPath(new URL("../../../", import.meta.url));

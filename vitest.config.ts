@@ -16,7 +16,7 @@ export default defineConfig({
           name: "e2e",
           include: ["test/e2e/**/*.e2e.ts"],
           environment: "node",
-          globalSetup: ["test/e2e/globalSetup.ts"],
+          globalSetup: ["test/e2e/lib/globalSetup.ts"],
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: true,

@@ -1,21 +1,99 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, onTestFinished, test } from "vitest";
 import { MemoryStore, setStorage } from "../platform/storage";
 import { seededRandom, setRandomSource } from "../platform/random";
-import { commitWord, fillRackWith, placeThisTurn, rulesGame, useWords, type RulesFixture } from "../../test/fixtures/rules";
+import { gameKey, KEY } from "../utils/storageKeys";
+import { fillRackWith, layBoard, rulesGame, useWords, type RulesFixture } from "../../test/fixtures/rules";
 import { boardBg, cellIndex } from "./application";
 
 let fx: RulesFixture;
 beforeEach(() => {
-  setStorage(new MemoryStore());
   setRandomSource(seededRandom(1));
   useWords("en", ["cat", "cats", "at", "to", "hello", "jukebox", "ta", "tat", "ox", "oa", "ab", "ba", "aa"]);
   fx = rulesGame();
 });
 
-/** Commits CAT across the star, as a first move would have left it. */
-function withCat() {
-  commitWord(fx.game, fx.players[1], 6, 8, "cat");
-  fx.game.round = 2;
+const EMPTY = Array<string>(15).fill("...............");
+
+/** CATS from a committed CAT: an S laid after the committed word. */
+const CATS = [
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "......catS.....",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+];
+
+/** TO laid under a committed CAT, making AT and TO down. */
+const TO_UNDER_CAT = [
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "......cat......",
+  ".......TO......",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+];
+
+/** OX laid over a committed CAT: OA is a word, XT is not. */
+const OX_OVER_CAT = [
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  ".......OX......",
+  "......cat......",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+];
+
+/** ZZ, no word, laid across the star. */
+const ZZ_ON_STAR = [
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  ".......ZZ......",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+  "...............",
+];
+
+/** Installs a store with these entries for the one test that reads them. */
+function useStore(entries: Record<string, string>): void {
+  const previous = setStorage(new MemoryStore(entries));
+  onTestFinished(() => void setStorage(previous));
 }
 
 describe("the board", () => {
@@ -47,69 +125,315 @@ describe("the board", () => {
 describe("the checks of a move, in their fixed order", () => {
   type Case = {
     name: string;
-    setup?: () => void;
-    place: Array<[number, number, string]>;
+    /** Lower case: committed in earlier turns; upper case: laid this turn. */
+    board: string[];
     forGood?: boolean;
     menuDisabled?: boolean;
     expected: string | number;
   };
   const cases: Case[] = [
-    { name: "no tile placed", place: [], expected: "NOTHING_PLAYED" },
-    { name: "no tile placed, menu disabled, first move", place: [], menuDisabled: true, expected: "STAR_NOT_COVERED" },
-    { name: "no tile placed, menu disabled, later move", setup: withCat, place: [], menuDisabled: true, expected: "MUST_REUSE_LETTER" },
-    { name: "an L shape", place: [[7, 8, "c"], [8, 8, "a"], [8, 7, "t"]], expected: "LETTERS_NOT_ALIGNED" },
-    { name: "a first move off the star with a gap", place: [[1, 1, "a"], [3, 1, "t"]], expected: "STAR_NOT_COVERED" },
-    { name: "a first move across the star with a gap", place: [[6, 8, "a"], [8, 8, "t"]], expected: "HOLES_EXIST" },
-    { name: "a single tile on the star", place: [[7, 8, "a"]], expected: "NO_POINT" },
-    { name: "CAT across the star", place: [[6, 8, "c"], [7, 8, "a"], [8, 8, "t"]], forGood: true, expected: 10 },
-    { name: "CATS from a committed CAT", setup: withCat, place: [[9, 8, "s"]], forGood: true, expected: 6 },
-    { name: "TO under CAT making AT and TO", setup: withCat, place: [[7, 7, "t"], [8, 7, "o"]], forGood: true, expected: 8 },
+    {
+      name: "no tile placed",
+      board: EMPTY,
+      expected: "NOTHING_PLAYED",
+    },
+    {
+      name: "no tile placed, menu disabled, first move",
+      board: EMPTY,
+      menuDisabled: true,
+      expected: "STAR_NOT_COVERED",
+    },
+    {
+      name: "no tile placed, menu disabled, later move",
+      board: [
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "......cat......",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+      ],
+      menuDisabled: true,
+      expected: "MUST_REUSE_LETTER",
+    },
+    {
+      name: "an L shape",
+      board: [
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        ".......CA......",
+        "........T......",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+      ],
+      expected: "LETTERS_NOT_ALIGNED",
+    },
+    {
+      name: "a first move off the star with a gap",
+      board: [
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        ".A.T...........",
+      ],
+      expected: "STAR_NOT_COVERED",
+    },
+    {
+      name: "a first move across the star with a gap",
+      board: [
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "......A.T......",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+      ],
+      expected: "HOLES_EXIST",
+    },
+    {
+      name: "a single tile on the star",
+      board: [
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        ".......A.......",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+      ],
+      expected: "NO_POINT",
+    },
+    {
+      name: "CAT across the star",
+      board: [
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "......CAT......",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+      ],
+      forGood: true,
+      expected: 10,
+    },
+    {
+      name: "CATS from a committed CAT",
+      board: CATS,
+      forGood: true,
+      expected: 6,
+    },
+    {
+      name: "TO under CAT making AT and TO",
+      board: TO_UNDER_CAT,
+      forGood: true,
+      expected: 8,
+    },
     {
       name: "new tiles either side of a committed one form one word",
-      setup: withCat,
-      place: [[8, 9, "a"], [8, 7, "a"]],
+      board: [
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "........A......",
+        "......cat......",
+        "........A......",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+      ],
       forGood: false,
       // "ata" down column 8: both new a tiles on double letters around the committed t.
       expected: 2 + 1 + 2,
     },
-    { name: "new tiles with a hole in a later move", setup: withCat, place: [[9, 10, "a"], [9, 12, "t"]], expected: "HOLES_EXIST" },
-    { name: "a word touching nothing", setup: withCat, place: [[0, 1, "a"], [1, 1, "t"]], expected: "MUST_REUSE_LETTER" },
-    { name: "a word touching only diagonally", setup: withCat, place: [[9, 9, "a"], [10, 9, "t"]], expected: "MUST_REUSE_LETTER" },
     {
-      name: "a word ending at x 14 whose only near tile is at x 0 of the row below",
-      setup: () => {
-        commitWord(fx.game, fx.players[1], 0, 4, "a");
-        fx.game.round = 2;
-      },
-      place: [[13, 5, "a"], [14, 5, "t"]],
+      name: "new tiles with a hole in a later move",
+      board: [
+        "...............",
+        "...............",
+        "...............",
+        ".........T.....",
+        "...............",
+        ".........A.....",
+        "...............",
+        "......cat......",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+      ],
+      expected: "HOLES_EXIST",
+    },
+    {
+      name: "a word touching nothing",
+      board: [
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "......cat......",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "AT.............",
+      ],
+      expected: "MUST_REUSE_LETTER",
+    },
+    {
+      name: "a word touching only diagonally",
+      board: [
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        ".........AT....",
+        "......cat......",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+      ],
+      expected: "MUST_REUSE_LETTER",
+    },
+    {
+      name: "a word ending in the last column whose only near tile is in the first column of the row below",
+      board: [
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        ".............AT",
+        "a..............",
+        "...............",
+        "...............",
+        "...............",
+      ],
       expected: "MUST_REUSE_LETTER",
     },
     {
       name: "a valid main word with an invalid second cross word",
-      setup: withCat,
-      place: [[7, 9, "o"], [8, 9, "x"]],
+      board: OX_OVER_CAT,
       forGood: true,
       expected: "INVALID_WORD",
     },
-    { name: "an invalid word in a provisional call", place: [[7, 8, "z"], [8, 8, "z"]], forGood: false, expected: 40 },
+    {
+      name: "an invalid word in a provisional call",
+      board: ZZ_ON_STAR,
+      forGood: false,
+      expected: 40,
+    },
     {
       name: "seven tiles across the star",
-      place: [...["j", "u", "k", "e", "b", "o", "x"]].map((l, i) => [4 + i, 8, l] as [number, number, string]),
+      board: [
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "....JUKEBOX....",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+        "...............",
+      ],
       forGood: true,
       expected: (8 * 2 + 1 + 5 + 1 + 3 + 1 + 8 * 2) * 2 + 50,
     },
   ];
 
-  test.each(cases)("$name gives $expected", ({ setup, place, forGood = true, menuDisabled, expected }) => {
-    setup?.();
+  test.each(cases)("$name gives $expected", ({ board, forGood = true, menuDisabled, expected }) => {
+    layBoard(fx.game, board);
     fx.ctl.isMenuButtonDisabled = menuDisabled ?? false;
-    placeThisTurn(fx.players[0], place);
     expect(fx.game.play(forGood, fx.game.round === 1)).toBe(expected);
   });
 
   test("a commit adds the score, records the words in order and tells the controller", () => {
-    withCat();
-    const [t, o] = placeThisTurn(fx.players[0], [[7, 7, "t"], [8, 7, "o"]]);
+    const [t, o] = layBoard(fx.game, TO_UNDER_CAT);
     expect(fx.game.play(true, false)).toBe(8);
     expect(fx.game.wordsPlayed).toEqual(["to", "at", "to"]);
     expect(fx.players[0].score).toBe(8);
@@ -123,26 +447,53 @@ describe("the checks of a move, in their fixed order", () => {
   });
 
   test("a refusal for a missing cross word names it and leaves the score alone", () => {
-    withCat();
-    placeThisTurn(fx.players[0], [[7, 9, "o"], [8, 9, "x"]]);
+    layBoard(fx.game, OX_OVER_CAT);
     expect(fx.game.play(true, false)).toBe("INVALID_WORD");
     expect(fx.game.invalidWordPlayed).toBe("xt");
     expect(fx.players[0].score).toBe(0);
   });
 
   test("a single tile with neighbours left and above makes the horizontal word its main word", () => {
-    commitWord(fx.game, fx.players[1], 6, 8, "ca");
-    commitWord(fx.game, fx.players[1], 8, 9, "a");
-    fx.game.round = 2;
-    placeThisTurn(fx.players[0], [[8, 8, "t"]]);
+    layBoard(fx.game, [
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "........a......",
+      "......caT......",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+    ]);
     expect(fx.game.play(false, false)).toBe(5 + 2);
     expect(fx.game.wordsPlayed).toEqual(["cat", "at"]);
     expect(fx.ctl.directionHorizontal).toBe(true);
   });
 
   test("a single tile with a neighbour only above makes a vertical word", () => {
-    withCat();
-    placeThisTurn(fx.players[0], [[6, 7, "a"]]);
+    layBoard(fx.game, [
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "......cat......",
+      "......A........",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+    ]);
     // c 3 over the new a on a double letter.
     expect(fx.game.play(false, false)).toBe(3 + 2);
     expect(fx.game.wordsPlayed).toEqual(["ca"]);
@@ -150,33 +501,77 @@ describe("the checks of a move, in their fixed order", () => {
   });
 
   test("a blank beside a committed blank forms a word worth nothing that still counts and is checked", () => {
-    commitWord(fx.game, fx.players[1], 6, 8, "tA");
-    fx.game.round = 2;
-    placeThisTurn(fx.players[0], [[7, 7, "A"], [8, 7, "b"]]);
+    layBoard(fx.game, [
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "......t1.......",
+      ".......2B......",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+    ], { 1: "a", 2: "A" });
     // ab: blank 0 + b 3 on a double letter = 6; aa down: both blanks = 0.
     expect(fx.game.play(true, false)).toBe(6);
     expect(fx.game.wordsPlayed).toEqual(["ab", "aa"]);
   });
 
   test("two double-word squares under new tiles double the word once", () => {
-    placeThisTurn(fx.players[0], [...("hello" as string)].map((l, i) => [5 + i, 14, l] as [number, number, string]));
+    layBoard(fx.game, [
+      "...............",
+      ".....HELLO.....",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+    ]);
     expect(fx.game.computeWordScore(5, 14, 9, 14, false)).toBe(8 * 2);
   });
 
   test("a cross word through the other player's tiles is checked in the mover's language", () => {
-    const { game, players } = (fx = rulesGame(["en", "fr"], "VelmoraClassic"));
+    const { game } = (fx = rulesGame(["en", "fr"], "VelmoraClassic"));
     useWords("fr", ["ta"]);
-    commitWord(game, players[0], 6, 8, "cat");
-    game.round = 2;
     game.playerToPlay = 1;
-    placeThisTurn(players[1], [[8, 7, "a"]]);
+    layBoard(game, [
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "......cat......",
+      "........A......",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+      "...............",
+    ]);
     expect(game.play(true, false)).toBe(1 + 2);
     expect(game.wordsPlayed).toEqual(["ta"]);
   });
 
   test("in the open mode a missing word is refused until it is accepted, then its new tiles are marked", () => {
     fx = rulesGame(["en", "en"], "VelmoraOpen");
-    placeThisTurn(fx.players[0], [[7, 8, "z"], [8, 8, "z"]]);
+    layBoard(fx.game, ZZ_ON_STAR);
     expect(fx.game.play(false, true)).toBe(40);
     expect(fx.game.play(true, true)).toBe("OPEN_MODE");
     expect(fx.ctl.unknownWordsPlayed).toEqual(["zz"]);
@@ -186,9 +581,9 @@ describe("the checks of a move, in their fixed order", () => {
   });
 
   test("a stored tile whose value is text fails the scoring instead of concatenating it", () => {
-    withCat();
+    layBoard(fx.game, CATS);
+    // the c of the committed word
     (fx.game.tileAt(6, 8)!.value as unknown) = "3";
-    placeThisTurn(fx.players[0], [[9, 8, "s"]]);
     expect(fx.game.play(false, false)).toBe("NO_POINT");
   });
 });
@@ -213,7 +608,7 @@ describe("the change of turn", () => {
   });
 
   test("in a solo game the computer's turn shows player 1's rack", () => {
-    setStorage(new MemoryStore({ soloPlay: "TRUE" }));
+    useStore({ [KEY.soloPlay]: "TRUE" });
     fx.game.nextTurn();
     expect(fx.ctl.racksShown).toBe(1);
   });
@@ -223,13 +618,13 @@ describe("a new record", () => {
   test("without the difficulty key has no level; with it, both levels are its text", () => {
     expect(fx.game.playLevel).toBeNull();
     expect(fx.game.g_playlevel).toBeNull();
-    setStorage(new MemoryStore({ aiDifficulty: "2" }));
+    useStore({ [KEY.aiDifficulty]: "2" });
     const { game } = rulesGame();
     expect([game.playLevel, game.g_playlevel]).toEqual(["2", "2"]);
   });
 
   test("for an id with no readable stored game gets a fresh id", () => {
-    setStorage(new MemoryStore({ "game-abc": "{not json" }));
+    useStore({ [gameKey("abc")]: "{not json" });
     const game = new (fx.game.constructor as typeof import("./game").Game)("abc");
     expect(game.gameId).not.toBe("abc");
     expect(game.gameId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);

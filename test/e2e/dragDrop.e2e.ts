@@ -1,13 +1,8 @@
-import { afterEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { openPage, type OpenedPage } from "./lib/browser";
-import { boardPage, centreOf, Fingers, loadFixture, mouseDrag, type BoardPageOptions } from "./fixtures/platformFixture";
-
-let opened: OpenedPage | undefined;
-afterEach(async () => {
-  await opened?.close();
-  opened = undefined;
-});
+import { centreOf, Fingers, mouseDrag } from "./lib/input";
+import { boardPage, listenerCount, loadFixture, type BoardPageOptions } from "./lib/platformFixture";
 
 interface LayerSetup {
   /** Squares that refuse every tile. */
@@ -25,8 +20,8 @@ async function open(
   board: BoardPageOptions,
   setup: LayerSetup = {},
   device: { phone?: boolean; width?: number; height?: number } = {},
-): Promise<Page> {
-  opened = await openPage({ phone: false, width: 800, height: 900, ...device, path: "about:blank" });
+): Promise<OpenedPage> {
+  const opened = await openPage({ phone: false, width: 800, height: 900, ...device, path: "about:blank" });
   const { page } = opened;
   await loadFixture(page, boardPage(board));
   await page.evaluate(({ refuse, empty }) => {
@@ -54,7 +49,7 @@ async function open(
     });
     window.layer = layer;
   }, { refuse: setup.refuse ?? [], empty: setup.empty ?? false });
-  return page;
+  return opened;
 }
 
 const pageLog = (page: Page) => page.evaluate(() => window.log);
@@ -68,7 +63,7 @@ describe("a tile dragged with the mouse", () => {
     ["inside the desktop frame", { framed: true }, { width: 1280, height: 800 }],
     ["onto the zoomed board inside the desktop frame", { framed: true, zoomed: true }, { width: 1280, height: 800 }],
   ])("%s lands on the square under the pointer, told the page position of the release", async (_, board, size) => {
-    const page = await open(board, {}, size);
+    const { page, errors } = await open(board, {}, size);
     const from = await centreOf(page, "#t0");
     // Zoomed, this square's centre lies over where the square to its right is drawn unzoomed.
     const to = await centreOf(page, "#b_2_2");
@@ -83,11 +78,11 @@ describe("a tile dragged with the mouse", () => {
     expect(log.slice(1, -1).every((line) => line.startsWith("over"))).toBe(true);
     expect(await parentOf(page, "t0")).toBe("b_2_2");
     expect(await mirrors(page)).toBe(0);
-    expect(opened!.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   test("the pointer position is in page pixels on a scrolled page", async () => {
-    const page = await open({ tall: true });
+    const { page } = await open({ tall: true });
     await page.evaluate(() => window.scrollTo(0, 40));
     const from = await centreOf(page, "#t1");
     const to = await centreOf(page, "#b_4_0");
@@ -98,7 +93,7 @@ describe("a tile dragged with the mouse", () => {
   });
 
   test("a copy follows the pointer while the tile waits in the square under it", async () => {
-    const page = await open({});
+    const { page } = await open({});
     const from = await centreOf(page, "#t0");
     const to = await centreOf(page, "#b_1_1");
     await page.mouse.move(from.x, from.y);
@@ -122,7 +117,7 @@ describe("a tile dragged with the mouse", () => {
     ["refused by the square", { refuse: ["b_2_2"] }, "#b_2_2"],
     ["onto an occupied rack square", {}, "#r1"],
   ])("%s: cancelled, and the tile is back in its square", async (_, setup, target) => {
-    const page = await open({}, setup);
+    const { page } = await open({}, setup);
     await mouseDrag(page, await centreOf(page, "#t0"), await centreOf(page, target));
 
     const log = await pageLog(page);
@@ -134,7 +129,7 @@ describe("a tile dragged with the mouse", () => {
   });
 
   test("a tile whose draggable flag is cleared cannot be lifted", async () => {
-    const page = await open({});
+    const { page } = await open({});
     await page.evaluate(() => {
       document.getElementById("t2")!.draggable = false;
     });
@@ -150,7 +145,7 @@ describe("a tap", () => {
     ["a mouse click", false],
     ["a finger's tap", true],
   ])("%s on a tile is a click and no drag", async (_, phone) => {
-    const page = await open({}, {}, phone ? { phone: true, width: 360, height: 640 } : {});
+    const { page } = await open({}, {}, phone ? { phone: true, width: 360, height: 640 } : {});
     const at = await centreOf(page, "#t1");
     if (phone) await page.touchscreen.tap(at.x, at.y);
     else await page.mouse.click(at.x, at.y);
@@ -163,7 +158,7 @@ describe("a tap", () => {
 
 describe("a tile dragged with a finger", () => {
   test("lands on the square, and the page does not scroll under the finger", async () => {
-    const page = await open({ tall: true }, {}, { phone: true, width: 360, height: 640 });
+    const { page } = await open({ tall: true }, {}, { phone: true, width: 360, height: 640 });
     const fingers = await Fingers.on(page);
     const from = await centreOf(page, "#t2");
     const to = await centreOf(page, "#b_1_4");
@@ -179,7 +174,7 @@ describe("a tile dragged with a finger", () => {
   });
 
   test("held still a while before moving, it is still dragged and not taken for a long press", async () => {
-    const page = await open({}, {}, { phone: true, width: 360, height: 640 });
+    const { page } = await open({}, {}, { phone: true, width: 360, height: 640 });
     const fingers = await Fingers.on(page);
     const from = await centreOf(page, "#t0");
     const to = await centreOf(page, "#b_3_3");
@@ -196,7 +191,7 @@ describe("a tile dragged with a finger", () => {
 
 describe("the container list, changed in place", () => {
   test("squares appended after the layer was made take drops; one taken out no longer does", async () => {
-    const page = await open({}, { empty: true });
+    const { page } = await open({}, { empty: true });
     await page.evaluate(() => {
       for (const square of Array.from(document.querySelectorAll<HTMLElement>(".sq"))) window.layer!.containers.push(square);
     });
@@ -216,20 +211,10 @@ describe("the container list, changed in place", () => {
 
 describe("destroy", () => {
   test("leaves no listener on the page, and a drag afterwards does nothing", async () => {
-    opened = await openPage({ phone: true, width: 360, height: 640, path: "about:blank" });
-    const { page } = opened;
+    const { page } = await openPage({ phone: true, width: 360, height: 640, path: "about:blank" });
     await loadFixture(page, boardPage({ tall: true }));
-    const cdp = await page.context().newCDPSession(page);
-    const listenerCount = async () => {
-      let count = 0;
-      for (const expression of ["window", "document"]) {
-        const { result } = await cdp.send("Runtime.evaluate", { expression });
-        const { listeners } = await cdp.send("DOMDebugger.getEventListeners", { objectId: result.objectId! });
-        count += listeners.length;
-      }
-      return count;
-    };
-    const before = await listenerCount();
+    const listeners = () => listenerCount(page, ["window", "document"]);
+    const before = await listeners();
 
     await page.evaluate(() => {
       window.log = [];
@@ -244,9 +229,9 @@ describe("destroy", () => {
     await mouseDrag(page, await centreOf(page, "#t0"), await centreOf(page, "#b_0_0"));
     const seenBefore = await pageLog(page);
     expect(seenBefore.at(-1)).toBe("drop");
-    expect(await listenerCount()).toBeGreaterThan(before);
+    expect(await listeners()).toBeGreaterThan(before);
     await page.evaluate(() => window.layer!.destroy());
-    expect(await listenerCount()).toBe(before);
+    expect(await listeners()).toBe(before);
 
     const fingers = await Fingers.on(page);
     await fingers.drag(await centreOf(page, "#t1"), await centreOf(page, "#b_0_4"), 10);

@@ -4,32 +4,12 @@
  * drag, a blank tile's letter, the end after six scoreless actions, the French
  * screen and the desktop frame.
  */
-import { mkdirSync } from "node:fs";
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import type { OpenedPage } from "./lib/browser";
-import { Fingers, centreOf, mouseDrag } from "./fixtures/platformFixture";
-import { dragTile, expectMessage, openGame, press, settle, type Square } from "./lib/game";
-
-/** The part of the page's game controller that the tests read. */
-interface PageGame {
-  gameControler: {
-    model: { playerToPlay: number; gameId: string; players: Array<{ rack: Array<{ id: string; letter: string; isJoker?: boolean } | null>; score: number }> };
-  };
-}
-
-let opened: OpenedPage | undefined;
-afterEach(async () => {
-  await opened?.close();
-  opened = undefined;
-});
-
-const shot = async (page: Page, name: string) => {
-  mkdirSync("test-results", { recursive: true });
-  await page.screenshot({ path: `test-results/gameScreen-actions-${name}.png` });
-};
-
-const textOf = (page: Page, selector: string) => page.locator(selector).first().textContent();
+import { gameKey, KEY } from "../../src/utils/storageKeys";
+import { shot, stored, textOf } from "./lib/browser";
+import { dragTile, expectMessage, openGame, press, settle, wordFromRack, type PageGame, type Square } from "./lib/game";
+import { Fingers, centreOf } from "./lib/input";
 const at = (col: number) => ({ row: 7, col });
 const boardTiles = (page: Page) => page.locator("#vlm_board .boardTileBg .tile").count();
 const shownRack = (page: Page) =>
@@ -52,7 +32,7 @@ const valueOn = (page: Page, square: { row: number; col: number }) =>
 const nonWordFromRack = (page: Page, lang: string) =>
   page.evaluate((lang) => {
     const letters = window.velmoraTest.rack().filter(Boolean);
-    const set = (globalThis as unknown as { velmoraWordmap: Record<string, Record<string, number>> }).velmoraWordmap[lang]!;
+    const set = (globalThis as unknown as PageGame).velmoraWordmap[lang]!;
     for (const [i, a] of letters.entries()) {
       for (const [j, b] of letters.entries()) if (i !== j && !Object.hasOwn(set, a + b)) return a + b;
     }
@@ -75,8 +55,7 @@ const passTurn = async (page: Page, next: string | null) => {
 };
 
 test("one turn on a phone: the provisional score, a refused word, recall, shuffle, then a word played and the rack refilled", async () => {
-  opened = await openGame({ langs: ["en", "en"], mode: "Classic" });
-  const { page } = opened;
+  const { page, errors } = await openGame({ langs: ["en", "en"], mode: "Classic" });
   await settle(page);
   const rack = await shownRack(page);
 
@@ -127,7 +106,7 @@ test("one turn on a phone: the provisional score, a refused word, recall, shuffl
   expect(orders.size, "three shuffles give some new order").toBeGreaterThan(1);
 
   // A real word: its points are the bubble's, the history keeps it and the rack is full again.
-  const word = await page.evaluate(() => window.velmoraTest.wordFromRack("en", [3]));
+  const word = await wordFromRack(page, "en", [3]);
   expect(word).toBeTruthy();
   const bagBefore = Number(await textOf(page, "#tileBagCount"));
   await lay(page, word!);
@@ -148,7 +127,7 @@ test("one turn on a phone: the provisional score, a refused word, recall, shuffl
   expect(await page.locator("#wordsPlayedTab .wordPlayedEntry").allTextContents()).toEqual([
     `TURN 1: Ann played ${word!.toUpperCase()}`,
   ]);
-  expect(opened.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test.each([
@@ -157,8 +136,7 @@ test.each([
   ["two tiles on no common line", [at(7), { row: 8, col: 8 }], "Letters are not aligned"],
   ["a first word off the star", [{ row: 6, col: 6 }, { row: 6, col: 7 }], "First word must cover the star in the middle of the board"],
 ] as Array<[string, Square[], string]>)("Play refuses %s with its message and scores nothing", async (_name, squares, message) => {
-  opened = await openGame({ langs: ["en", "en"], mode: "Classic" });
-  const { page } = opened;
+  const { page, errors } = await openGame({ langs: ["en", "en"], mode: "Classic" });
   await settle(page);
   const letters = await page.evaluate(() => window.velmoraTest.rack());
   for (const [i, square] of squares.entries()) await dragTile(page, letters[i]!, square);
@@ -170,12 +148,11 @@ test.each([
   await settle(page);
   expect(await boardTiles(page)).toBe(0);
   expect(await page.evaluate(() => (window as unknown as PageGame).gameControler.model.players[0]!.score)).toBe(0);
-  expect(opened.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("an exchange by drag: tiles dragged onto the exchange squares go back on Cancel, and Swap trades them and passes the turn", async () => {
-  opened = await openGame({ langs: ["en", "en"], mode: "Classic" });
-  const { page } = opened;
+  const { page, errors } = await openGame({ langs: ["en", "en"], mode: "Classic" });
   await settle(page);
   const fingers = await Fingers.on(page);
   const rack = await page.evaluate(() => window.velmoraTest.rack().join(""));
@@ -220,16 +197,15 @@ test("an exchange by drag: tiles dragged onto the exchange squares go back on Ca
   await press(page, "words");
   await settle(page);
   expect(await page.locator("#wordsPlayedTab .wordPlayedEntry").allTextContents()).toEqual(["TURN 1: Ann swapped tiles"]);
-  expect(opened.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("a blank dropped on the board asks for its letter, shows the letter chosen and scores nothing", async () => {
-  opened = await openGame({ langs: ["en", "en"], mode: "Classic", seed: 6 });
-  const { page } = opened;
+  const { page, errors } = await openGame({ langs: ["en", "en"], mode: "Classic", seed: 6 });
   await settle(page);
   const plan = await page.evaluate(() => {
     const letters = window.velmoraTest.rack();
-    const set = (globalThis as unknown as { velmoraWordmap: Record<string, Record<string, number>> }).velmoraWordmap.en!;
+    const set = (globalThis as unknown as PageGame).velmoraWordmap.en!;
     for (const second of letters.filter(Boolean)) {
       for (const first of "abcdefghijklmnopqrstuvwxyz") if (Object.hasOwn(set, first + second)) return { first, second };
     }
@@ -294,12 +270,11 @@ test("a blank dropped on the board asks for its letter, shows the letter chosen 
   await press(page, "nextTurn");
   await settle(page);
   expect(await lastAction(page)).toBe(`Ann played ${(plan!.first + plan!.second).toUpperCase()} for ${score} points`);
-  expect(opened.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("the open mode asks about a word it does not know: Cancel takes the tiles back, Play accepts the word", async () => {
-  opened = await openGame({ langs: ["en", "en"], mode: "VelmoraOpen" });
-  const { page } = opened;
+  const { page, errors } = await openGame({ langs: ["en", "en"], mode: "VelmoraOpen" });
   await settle(page);
   const bad = await nonWordFromRack(page, "en");
   expect(bad).toBeTruthy();
@@ -333,7 +308,7 @@ test("the open mode asks about a word it does not know: Cancel takes the tiles b
 
   // once told not to ask, the next unknown word is played without the dialog
   const below = await page.evaluate((first) => {
-    const set = (globalThis as unknown as { velmoraWordmap: Record<string, Record<string, number>> }).velmoraWordmap.en!;
+    const set = (globalThis as unknown as PageGame).velmoraWordmap.en!;
     return window.velmoraTest.rack().find((l) => l && !Object.hasOwn(set, first + l)) ?? null;
   }, bad![0]!);
   expect(below).toBeTruthy();
@@ -344,19 +319,18 @@ test("the open mode asks about a word it does not know: Cancel takes the tiles b
   await press(page, "nextTurn");
   await settle(page);
   expect(await lastAction(page)).toMatch(new RegExp(`^Bob played ${(bad![0]! + below!).toUpperCase()} \\(= unknown\\) for \\d+ points$`));
-  expect(opened.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("six passes in a row end the game on its panel, and the game leaves the saved list", async () => {
-  opened = await openGame({ langs: ["en", "en"], mode: "Classic" });
-  const { page } = opened;
+  const { page, errors } = await openGame({ langs: ["en", "en"], mode: "Classic" });
   await settle(page);
   const gameId = await page.evaluate(() => (window as unknown as PageGame).gameControler.model.gameId);
-  const savedList = () => page.evaluate(() => JSON.parse(localStorage.getItem("gameList") ?? "[]") as string[]);
+  const savedList = async () => JSON.parse((await stored(page, KEY.gameList)) ?? "[]") as string[];
 
   for (const next of ["Bob", "Ann", "Bob", "Ann", "Bob"]) await passTurn(page, next);
   expect(await savedList()).toContain(gameId);
-  expect(await page.evaluate((id) => localStorage.getItem(`game-${id}`), gameId)).not.toBeNull();
+  expect(await stored(page, gameKey(gameId))).not.toBeNull();
   expect(await page.locator("#gameOverModalContainer").isVisible()).toBe(false);
 
   await passTurn(page, null);
@@ -369,13 +343,12 @@ test("six passes in a row end the game on its panel, and the game leaves the sav
   const panel = await page.$$eval("#player1Name, #player1Score, #player2Name, #player2Score", (els) => els.map((e) => e.textContent));
   expect(panel).toEqual(["Ann", "0", "Bob", "0"]);
   expect(await savedList()).not.toContain(gameId);
-  expect(await page.evaluate((id) => localStorage.getItem(`game-${id}`), gameId), "its record is deleted too").toBeNull();
-  expect(opened.errors).toEqual([]);
+  expect(await stored(page, gameKey(gameId)), "its record is deleted too").toBeNull();
+  expect(errors).toEqual([]);
 });
 
 test("on a French phone the buttons are the French images and the texts are French", async () => {
-  opened = await openGame({ langs: ["en", "fr"] }, { locale: "fr-FR" });
-  const { page } = opened;
+  const { page, errors } = await openGame({ langs: ["en", "fr"] }, { locale: "fr-FR" });
   await settle(page);
   for (const id of ["wordButton", "leaveButton", "swapButton", "shuffleButton", "gatherButton", "passButton", "playButton", "playAgainButton", "leaveGameButton"]) {
     expect(await page.locator(`#${id}`).getAttribute("class"), id).toContain(`${id}-fr`);
@@ -408,12 +381,11 @@ test("on a French phone the buttons are the French images and the texts are Fren
   await press(page, "nextTurn");
   await settle(page);
   expect(await lastAction(page)).toBe("Ann a passé son tour");
-  expect(opened.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("a desktop browser 1280 by 800 centres the 360 by 640 screen in its 3px white frame", async () => {
-  opened = await openGame({}, { phone: false, width: 1280, height: 800 });
-  const { page } = opened;
+  const { page, errors } = await openGame({}, { phone: false, width: 1280, height: 800 });
   await settle(page);
   await shot(page, "12-desktop");
   const frame = await page.locator("#velmorascreen").evaluate((root) => {
@@ -438,19 +410,11 @@ test("a desktop browser 1280 by 800 centres the 360 by 640 screen in its 3px whi
 
   // the mouse lays tiles inside the frame on the squares aimed at, the zoomed board too
   const letters = await page.evaluate(() => window.velmoraTest.rack());
-  for (const [i, letter] of letters.slice(0, 2).entries()) {
-    const tile = page
-      .locator("#playerRack_0 .tile")
-      .filter({ has: page.locator(".tileTextContainer").first().filter({ hasText: new RegExp(`^${letter!.toUpperCase()}$`) }) })
-      .first();
-    const box = (await tile.boundingBox())!;
-    await mouseDrag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, await centreOf(page, `#board_tileBg_7_${7 + i}`));
-    await settle(page);
-  }
+  for (const [i, letter] of letters.slice(0, 2).entries()) await dragTile(page, letter!, at(7 + i), "mouse");
   await shot(page, "13-desktop-laid");
   expect(await page.locator("#vlm_board").evaluate((b) => b.style.transform)).toContain("scale(2)");
   for (const [i, letter] of letters.slice(0, 2).entries()) {
     expect(await textOf(page, `#board_tileBg_7_${7 + i} .tileTextContainer`)).toBe(letter!.toUpperCase());
   }
-  expect(opened.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });

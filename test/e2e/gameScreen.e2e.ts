@@ -1,33 +1,17 @@
-import { mkdirSync } from "node:fs";
-import { afterEach, expect, test } from "vitest";
-import type { Page } from "playwright-core";
-import type { OpenedPage } from "./lib/browser";
-import { Fingers, centreOf } from "./fixtures/platformFixture";
-import { dragTile, expectMessage, openGame, press, settle } from "./lib/game";
-
-let opened: OpenedPage | undefined;
-afterEach(async () => {
-  await opened?.close();
-  opened = undefined;
-});
-
-const shot = async (page: Page, name: string) => {
-  mkdirSync("test-results", { recursive: true });
-  await page.screenshot({ path: `test-results/gameScreen-${name}.png` });
-};
-
-const textOf = (page: Page, selector: string) => page.locator(selector).first().textContent();
+import { expect, test } from "vitest";
+import { shot, textOf } from "./lib/browser";
+import { dragTile, expectMessage, openGame, press, settle, wordFromRack } from "./lib/game";
+import { Fingers, centreOf } from "./lib/input";
 
 test("a pass-and-play game on a phone: a word laid by finger, played, handed over and passed", async () => {
-  opened = await openGame({ names: ["Ann", "Bob"], langs: ["en", "fr"] });
-  const { page } = opened;
+  const { page, errors } = await openGame({ names: ["Ann", "Bob"], langs: ["en", "fr"] });
   await settle(page);
   await shot(page, "1-start");
   await expect(page.locator("#playerRack_0")).toBeTruthy();
   expect(await page.locator("#playerRack_0 .tile").count()).toBe(7);
   expect(await page.locator("#playerRack_1").isVisible()).toBe(false);
 
-  const word = await page.evaluate(() => window.velmoraTest.wordFromRack("en", [3, 2]));
+  const word = await wordFromRack(page, "en", [3, 2]);
   expect(word, "the seeded rack forms an English word").toBeTruthy();
   const letters = [...word!];
   for (const [i, letter] of letters.entries()) await dragTile(page, letter, { row: 7, col: 6 + i });
@@ -90,13 +74,12 @@ test("a pass-and-play game on a phone: a word laid by finger, played, handed ove
   await settle(page);
   await shot(page, "8-gameover");
   expect(await textOf(page, "#gameOverStatus")).toBe("BOB WON!");
-  expect(opened.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("a hostile player name shows as its characters and runs nothing", async () => {
   const name = "<img src=x onerror=window.pwned=1>";
-  opened = await openGame({ names: [name, "Bob"], langs: ["en", "en"], mode: "Classic" });
-  const { page } = opened;
+  const { page } = await openGame({ names: [name, "Bob"], langs: ["en", "en"], mode: "Classic" });
   expect(await textOf(page, "#vlm_player_0 .playerName")).toBe(name);
   await press(page, "pass");
   await press(page, "passOk");
@@ -111,8 +94,7 @@ test.each([
   [false, 1280, 800, { width: 366, height: 646, framed: true }],
   [true, 1280, 800, { width: 1280, height: 800, framed: false }],
 ])("a browser 1280 wide, phone %s, draws the game at %j", async (phone, width, height, expected) => {
-  opened = await openGame({}, { phone, width, height });
-  const { page } = opened;
+  const { page } = await openGame({}, { phone, width, height });
   await settle(page);
   await shot(page, `layout-${phone ? "phone" : "desktop"}`);
   const frame = await page.locator("#velmorascreen").evaluate((root) => {
@@ -125,8 +107,7 @@ test.each([
 });
 
 test("a zoomed board pans by finger before any drop, and stays still under a tile dragged across it", async () => {
-  opened = await openGame();
-  const { page } = opened;
+  const { page, errors } = await openGame();
   const fingers = await Fingers.on(page);
   const transform = () => page.locator("#vlm_board").evaluate((b) => b.style.transform);
   const tap = async (p: { x: number; y: number }) => {
@@ -154,12 +135,11 @@ test("a zoomed board pans by finger before any drop, and stays still under a til
   await settle(page);
   expect(await page.locator("#board_tileBg_7_8 .tile").count()).toBe(1);
   expect(await transform()).toBe(laid);
-  expect(opened.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("two rack tiles dropped on each other by finger trade places, and no tile is lost", async () => {
-  opened = await openGame();
-  const { page } = opened;
+  const { page, errors } = await openGame();
   const rack = () => page.evaluate(() => window.velmoraTest.rack().join(""));
   const shown = () =>
     page.$$eval("#playerRack_0 .playerTileBg", (squares) =>
@@ -173,5 +153,5 @@ test("two rack tiles dropped on each other by finger trade places, and no tile i
   expect(after).toBe(before[2] + before[1] + before[0] + before.slice(3));
   expect(await shown()).toBe(after);
   expect(await page.locator("#playerRack_0 .tile").count()).toBe(7);
-  expect(opened.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });

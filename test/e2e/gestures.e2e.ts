@@ -1,13 +1,8 @@
-import { afterEach, describe, expect, test } from "vitest";
-import type { CDPSession, Page } from "playwright-core";
-import { openPage, type OpenedPage } from "./lib/browser";
-import { boardPage, centreOf, Fingers, loadFixture } from "./fixtures/platformFixture";
-
-let opened: OpenedPage | undefined;
-afterEach(async () => {
-  await opened?.close();
-  opened = undefined;
-});
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openPage } from "./lib/browser";
+import { centreOf, Fingers } from "./lib/input";
+import { boardPage, listenerCount, loadFixture } from "./lib/platformFixture";
 
 interface Seen {
   type: string;
@@ -24,8 +19,7 @@ interface Seen {
 /** Opens the fixture on a phone with a recogniser on the board that records every gesture. */
 async function open(options: { withDragLayer?: boolean; phone?: boolean } = {}): Promise<Page> {
   const phone = options.phone ?? true;
-  opened = await openPage({ phone, width: phone ? 360 : 800, height: phone ? 640 : 900, path: "about:blank" });
-  const { page } = opened;
+  const { page } = await openPage({ phone, width: phone ? 360 : 800, height: phone ? 640 : 900, path: "about:blank" });
   await loadFixture(page, boardPage({ tall: true }));
   await page.evaluate((withDragLayer) => {
     const { createDragLayer, createGestures } = window.platform;
@@ -189,22 +183,11 @@ describe("with the drag layer on the same board", () => {
 });
 
 describe("destroy", () => {
-  async function listenerCount(cdp: CDPSession): Promise<number> {
-    let count = 0;
-    for (const expression of ["window", "document.getElementById('board')"]) {
-      const { result } = await cdp.send("Runtime.evaluate", { expression });
-      const { listeners } = await cdp.send("DOMDebugger.getEventListeners", { objectId: result.objectId! });
-      count += listeners.length;
-    }
-    return count;
-  }
-
   test("takes every listener off, gives the board its touch handling back, and reports nothing more", async () => {
-    opened = await openPage({ phone: true, width: 360, height: 640, path: "about:blank" });
-    const { page } = opened;
+    const { page } = await openPage({ phone: true, width: 360, height: 640, path: "about:blank" });
     await loadFixture(page, boardPage({}));
-    const cdp = await page.context().newCDPSession(page);
-    const before = await listenerCount(cdp);
+    const listeners = () => listenerCount(page, ["window", "document.getElementById('board')"]);
+    const before = await listeners();
 
     await page.evaluate(() => {
       window.log = [];
@@ -213,11 +196,11 @@ describe("destroy", () => {
         window.gestures.on(kind, (e) => window.log.push(e.type));
       }
     });
-    expect(await listenerCount(cdp)).toBeGreaterThan(before);
+    expect(await listeners()).toBeGreaterThan(before);
     expect(await page.evaluate(() => getComputedStyle(document.getElementById("board")!).touchAction)).toBe("none");
 
     await page.evaluate(() => window.gestures!.destroy());
-    expect(await listenerCount(cdp)).toBe(before);
+    expect(await listeners()).toBe(before);
     expect(await page.evaluate(() => getComputedStyle(document.getElementById("board")!).touchAction)).toBe("auto");
 
     const at = await centreOf(page, "#b_2_2");

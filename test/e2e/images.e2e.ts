@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { openPage, type OpenedPage } from "./lib/browser";
+import { expect, test } from "vitest";
+import { pageForAllTests } from "./lib/browser";
 
-let opened: OpenedPage;
-beforeAll(async () => {
-  opened = await openPage();
-});
-afterAll(() => opened.close());
+const page = pageForAllTests();
 
 const langs = ["en", "fr", "es", "tl", "de", "it", "pt"];
 
@@ -16,7 +12,7 @@ test.each([
   ...langs.map((l) => `img/opponent_info/${l}_flag.png`),
   "img/loading.gif",
 ])("Chromium shows %s from the built page", async (path) => {
-  const painted = await opened.page.evaluate(async (src) => {
+  const painted = await page().evaluate(async (src) => {
     const img = new Image();
     img.src = src;
     await img.decode();
@@ -35,7 +31,7 @@ test.each([
 });
 
 test("the loading mark turns: every frame decodes and no two neighbours are alike", async () => {
-  const frames = await opened.page.evaluate(async () => {
+  const frames = await page().evaluate(async () => {
     const data = await (await fetch("img/loading.gif")).arrayBuffer();
     const decoder = new ImageDecoder({ data, type: "image/gif" });
     await decoder.tracks.ready;

@@ -1,16 +1,9 @@
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { LETTER_SETS } from "../../src/model/letterSets";
-import { openPage, type OpenedPage } from "./lib/browser";
-
-let opened: OpenedPage | undefined;
-afterEach(async () => {
-  await opened?.close();
-  opened = undefined;
-});
+import { openPage } from "./lib/browser";
 
 test("the built page loads the seven letter-set files without console errors", async () => {
-  opened = await openPage();
-  const { page } = opened;
+  const { page, errors } = await openPage();
   await page.waitForLoadState("load");
   const loaded = await page.evaluate(() => {
     const w = window as unknown as Record<string, Record<string, Record<string, object>>>;
@@ -34,5 +27,5 @@ test("the built page loads the seven letter-set files without console errors", a
   expect(loaded.letterValues).toEqual(LETTER_SETS);
   expect(loaded.spanishOrder).toBe("abcdefghijlmnoñpqrstuvxyz");
   expect(loaded.wordSets).toEqual({ fr: {}, en: {}, es: {}, de: {}, it: {}, pt: {} });
-  expect(opened.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });

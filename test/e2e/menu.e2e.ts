@@ -1,16 +1,8 @@
-import { mkdirSync } from "node:fs";
-import { afterEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { openPage, type OpenedPage } from "./lib/browser";
+import { KEY } from "../../src/utils/storageKeys";
 import { savedGame, storeEntries } from "../fixtures/menuGames";
-
-let opened: OpenedPage | undefined;
-afterEach(async () => {
-  await opened?.close();
-  opened = undefined;
-});
-
-mkdirSync("test-results", { recursive: true });
+import { openPage, shot, stored, type OpenedPage } from "./lib/browser";
 
 interface MenuOptions {
   locale?: string;
@@ -18,8 +10,8 @@ interface MenuOptions {
 }
 
 /** Opens the page in a desktop browser (no splash screens), with the store seeded when asked. */
-async function openMenu(options: MenuOptions = {}): Promise<Page> {
-  opened = await openPage({ phone: false, locale: options.locale });
+async function openMenu(options: MenuOptions = {}): Promise<OpenedPage> {
+  const opened = await openPage({ phone: false, locale: options.locale });
   const { page } = opened;
   if (options.seed) {
     await page.addInitScript((entries: Record<string, string>) => {
@@ -31,13 +23,11 @@ async function openMenu(options: MenuOptions = {}): Promise<Page> {
     await page.reload();
   }
   await page.locator("#mainMenu.displayNextPage").waitFor();
-  return page;
+  return opened;
 }
 
 const windowOpened = (page: Page) => page.evaluate(() => (globalThis as { _windowOpened?: string })._windowOpened);
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const visible = (page: Page, selector: string) => page.locator(selector).isVisible();
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/menu-${name}.png` });
 
 async function back(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
@@ -45,8 +35,7 @@ async function back(page: Page): Promise<void> {
 
 describe("start-up", () => {
   test("on an Android phone the two splash screens show in turn, then the English menu", async () => {
-    opened = await openPage({ phone: true });
-    const { page } = opened;
+    const { page, errors } = await openPage({ phone: true });
     await page.clock.install();
     await page.reload();
     await page.locator("#tobrelSplashScreen.displaySplashScreen").waitFor();
@@ -62,11 +51,11 @@ describe("start-up", () => {
     expect(await visible(page, "#newGameInterfaceContainer")).toBe(true);
     expect(await visible(page, "#mainInterface")).toBe(false);
     await shot(page, "en");
-    expect(opened.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   test("a French browser gets the French texts and button images", async () => {
-    const page = await openMenu({ locale: "fr-FR" });
+    const { page, errors } = await openMenu({ locale: "fr-FR" });
     await page.locator("#mainMenuBtn.mainMenuBtn-fr").waitFor();
     expect(await page.locator(".activated-languages-title").textContent()).toBe("LANGUES ACTIVES");
     expect(await page.locator("#soloGame").getAttribute("class")).toContain("soloGameBtn-fr");
@@ -77,13 +66,13 @@ describe("start-up", () => {
     expect(await page.locator("#gamePlayBtn").getAttribute("class")).toContain("lets-play-btn-fr");
     await page.click("#velmoraClassicBtn");
     await shot(page, "fr-setup");
-    expect(opened!.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   test("saved games are listed by turn; a listed game without a record is left out", async () => {
     const mine = savedGame({ names: ["Ana", "Computer"], computer: true, playerToPlay: 0, langs: ["es", "en"], gameMode: "Classic" });
     const theirs = savedGame({ names: ["Ana", "Bob <b>bold</b>"], playerToPlay: 1 });
-    const page = await openMenu({ seed: storeEntries([mine, theirs], ["00000000-0000-4000-8000-00000000dead"]) });
+    const { page, errors } = await openMenu({ seed: storeEntries([mine, theirs], ["00000000-0000-4000-8000-00000000dead"]) });
     expect(await visible(page, "#mainInterface")).toBe(true);
     expect(await page.locator(".saved-game-container").count()).toBe(2);
     expect(await page.locator("#activeGamesContainer > *").evaluateAll((els) => els.map((e) => e.id))).toEqual([
@@ -95,12 +84,11 @@ describe("start-up", () => {
     expect(await page.locator(`#activeGame-${String(theirs.gameId)} .opponent-name`).textContent()).toBe("Bob <b>bold</b>");
     expect(await page.locator("#activeGamesContainer b").count()).toBe(0);
     await shot(page, "saved-games");
-    expect(opened!.errors.filter((e) => !e.includes("no readable record"))).toEqual([]);
+    expect(errors.filter((e) => !e.includes("no readable record"))).toEqual([]);
   });
 
   test("without a usable store the menu tells that games cannot be saved, and a game still starts", async () => {
-    opened = await openPage({ phone: false });
-    const { page } = opened;
+    const { page } = await openPage({ phone: false });
     await page.addInitScript(() => {
       Storage.prototype.setItem = () => {
         throw new DOMException("full", "QuotaExceededError");
@@ -128,7 +116,7 @@ describe("new-game setup", () => {
   ];
 
   test.each(cases)("$entry with $key: the form, the stored keys and the game launched", async ({ entry, mode, key, header1, rows, solo }) => {
-    const page = await openMenu();
+    const { page, errors } = await openMenu();
     await page.click(entry);
     expect(await windowOpened(page)).toBe("gameConfigPopupWindow");
     expect(await visible(page, "#gamePlayBtn")).toBe(false);
@@ -143,18 +131,18 @@ describe("new-game setup", () => {
     await page.click("#gamePlayBtn");
     await page.locator("#gameScreen").waitFor();
     expect(await windowOpened(page)).toBe("gameScreenWindow");
-    expect(await stored(page, "player1Name")).toBe("Ana");
-    expect(await stored(page, "gameModeKey")).toBe(key);
-    expect(await stored(page, "player2isComputer")).toBe(solo ? "true" : "false");
-    expect(await stored(page, "soloPlay")).toBe(solo ? "true" : "false");
-    if (solo) expect(await stored(page, "aiDifficulty")).toBe("2");
+    expect(await stored(page, KEY.player1Name)).toBe("Ana");
+    expect(await stored(page, KEY.gameModeKey)).toBe(key);
+    expect(await stored(page, KEY.player2isComputer)).toBe(solo ? "true" : "false");
+    expect(await stored(page, KEY.soloPlay)).toBe(solo ? "true" : "false");
+    if (solo) expect(await stored(page, KEY.aiDifficulty)).toBe("2");
     expect(await visible(page, "#mainMenu")).toBe(false);
     // Players of one language have no translation table; the launch says so on the console.
-    expect(opened!.errors.filter((e) => e !== "NO TRANSLATION FILE AVAILABLE!")).toEqual([]);
+    expect(errors.filter((e) => e !== "NO TRANSLATION FILE AVAILABLE!")).toEqual([]);
   });
 
   test("two players of one language are refused in the multilingual mode, and the greyed flag shows why", async () => {
-    const page = await openMenu();
+    const { page } = await openMenu();
     await page.click("#passAndPlayBtn");
     await page.click("#velmoraClassicBtn");
     await page.click("#player1LanguageFr");
@@ -167,14 +155,14 @@ describe("new-game setup", () => {
     await page.click("#player2LanguageEn");
     await page.click("#gamePlayBtn");
     await page.locator("#gameScreen").waitFor();
-    expect(await stored(page, "player1Language")).toBe("fr");
-    expect(await stored(page, "player2Language")).toBe("en");
+    expect(await stored(page, KEY.player1Language)).toBe("fr");
+    expect(await stored(page, KEY.player2Language)).toBe("en");
   });
 });
 
 describe("notices and the back button", () => {
   test("every account and online entry shows the not-yet-available notice, which back closes", async () => {
-    const page = await openMenu();
+    const { page } = await openMenu();
     for (const entry of ["#playWithFriend", "#findOpponent", "#settingsBtn", "#editLanguagesBtn"]) {
       await page.click(entry);
       expect(await page.locator("#messageText").textContent()).toBe("Not yet available, help us implement it.");
@@ -191,7 +179,7 @@ describe("notices and the back button", () => {
   });
 
   test("back closes the credits and the setup screen, and on the menu asks whether to leave", async () => {
-    const page = await openMenu();
+    const { page } = await openMenu();
     await page.click("#credits");
     await shot(page, "credits");
     await back(page);
@@ -214,7 +202,7 @@ describe("notices and the back button", () => {
   test("a game file shows the import screen; back cancels it, Import & Play starts the game", async () => {
     const game = savedGame({ names: ["Zoé", "Computer"], computer: true, playLevel: "3", langs: ["fr", "en"] });
     const file = { name: "Velmora-Zoe-vs-Computer.json", mimeType: "application/json", buffer: Buffer.from(JSON.stringify(game)) };
-    const page = await openMenu();
+    const { page, errors } = await openMenu();
     await page.click("#mainMenuBtn");
     await page.setInputFiles("#importInput", file);
     await page.locator("#importGameScreen:not(.hidden)").waitFor();
@@ -222,32 +210,32 @@ describe("notices and the back button", () => {
     await shot(page, "import");
     await back(page);
     expect(await visible(page, "#importGameScreen")).toBe(false);
-    expect(await stored(page, "tempGame")).toBeNull();
+    expect(await stored(page, KEY.tempGame)).toBeNull();
     expect(await visible(page, "#exitAppModalDialog")).toBe(false);
 
     await page.setInputFiles("#importInput", file);
     await page.click("#importAndPlayBtn");
     await page.locator("#gameScreen").waitFor();
-    expect(await stored(page, "gameList")).toBe(JSON.stringify([game.gameId]));
-    expect(await stored(page, "isImportGame")).toBeNull();
-    expect(opened!.errors).toEqual([]);
+    expect(await stored(page, KEY.gameList)).toBe(JSON.stringify([game.gameId]));
+    expect(await stored(page, KEY.isImportGame)).toBeNull();
+    expect(errors).toEqual([]);
   });
 
   test("a file that is no game is refused with a notice and nothing is kept", async () => {
-    const page = await openMenu();
+    const { page } = await openMenu();
     await page.click("#mainMenuBtn");
     const bad = { ...savedGame(), players: [] };
     await page.setInputFiles("#importInput", { name: "bad.json", mimeType: "application/json", buffer: Buffer.from(JSON.stringify(bad)) });
     await page.locator("#showModalDialog:not(.hidden)").waitFor();
     expect(await page.locator("#messageText").textContent()).toBe("Incorrect file");
     expect(await visible(page, "#importGameScreen")).toBe(false);
-    expect(await stored(page, "tempGame")).toBeNull();
-    expect(await stored(page, "isImportGame")).toBeNull();
+    expect(await stored(page, KEY.tempGame)).toBeNull();
+    expect(await stored(page, KEY.isImportGame)).toBeNull();
   });
 
   test("a saved game resumes from its entry, and leaving it lists it again", async () => {
     const game = savedGame({ names: ["Ana", "Bob"], langs: ["en", "es"] });
-    const page = await openMenu({ seed: storeEntries([game]) });
+    const { page, errors } = await openMenu({ seed: storeEntries([game]) });
     await page.click(`#activeGame-${String(game.gameId)} .opponent-name`);
     await page.locator("#gameScreen").waitFor();
     expect(await windowOpened(page)).toBe("gameScreenWindow");
@@ -257,16 +245,16 @@ describe("notices and the back button", () => {
     await page.locator("#mainMenu.displayNextPage:not(.hidden)").waitFor();
     expect(await windowOpened(page)).toBe("mainMenuWindow");
     expect(await page.locator(`#activeGame-${String(game.gameId)}`).count()).toBe(1);
-    expect(opened!.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   test("a solo game resumed on the computer's turn goes on with the computer's move", async () => {
     const game = savedGame({ names: ["Ana", "Computer"], computer: true, playerToPlay: 1, langs: ["en", "en"], gameMode: "Classic" });
-    const page = await openMenu({ seed: { ...storeEntries([game]), soloPlay: "true" } });
+    const { page, errors } = await openMenu({ seed: { ...storeEntries([game]), [KEY.soloPlay]: "true" } });
     await page.click(`#activeGame-${String(game.gameId)} .opponent-name`);
     await page.locator("#gameScreen").waitFor();
     await page.waitForFunction(() => (globalThis as any).gameControler?.model.playerToPlay === 0, null, { timeout: 30_000 });
     expect(await page.locator("#overlay").isVisible()).toBe(false);
-    expect(opened!.errors.filter((e) => e !== "NO TRANSLATION FILE AVAILABLE!")).toEqual([]);
+    expect(errors.filter((e) => e !== "NO TRANSLATION FILE AVAILABLE!")).toEqual([]);
   });
 });

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { openPage, type OpenedPage } from "./lib/browser";
+import { expect, test } from "vitest";
+import { pageForAllTests } from "./lib/browser";
 
-let opened: OpenedPage;
-beforeAll(async () => {
-  opened = await openPage();
-});
-afterAll(() => opened.close());
+const page = pageForAllTests();
 
 test.each([
   "sounds/plunger_pop_tileOFF.wav",
@@ -19,7 +15,7 @@ test.each([
   "sounds/game_lost.wav",
   "sounds/tie_game.mp3",
 ])("Chromium decodes %s from the built page into an audible effect", async (path) => {
-  const result = await opened.page.evaluate(async (url) => {
+  const result = await page().evaluate(async (url) => {
     const res = await fetch(url);
     if (!res.ok) return { status: res.status, seconds: 0, peak: 0 };
     const audio = await new OfflineAudioContext(1, 22050, 22050).decodeAudioData(await res.arrayBuffer());

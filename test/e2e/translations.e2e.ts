@@ -1,18 +1,12 @@
-import { afterEach, expect, test } from "vitest";
-import { openPage, type OpenedPage } from "./lib/browser";
-
-let opened: OpenedPage | undefined;
-afterEach(async () => {
-  await opened?.close();
-  opened = undefined;
-});
+import { expect, test } from "vitest";
+import { openPage } from "./lib/browser";
 
 type Dic = Record<string, Record<string, Record<string, string>>>;
 
 test("the page starts with twelve empty tables, and a full table file fills only its own pair", async () => {
-  opened = await openPage();
-  await opened.page.waitForLoadState("load");
-  const atStart = await opened.page.evaluate(() => {
+  const { page, errors } = await openPage();
+  await page.waitForLoadState("load");
+  const atStart = await page.evaluate(() => {
     const dic = (globalThis as unknown as { velmoraDic: Dic }).velmoraDic;
     return Object.fromEntries(Object.entries(dic).map(([s, byTgt]) => [s, Object.fromEntries(Object.entries(byTgt).map(([t, table]) => [t, Object.keys(table).length]))]));
   });
@@ -23,7 +17,7 @@ test("the page starts with twelve empty tables, and a full table file fills only
     tl: { en: 0, fr: 0, es: 0 },
   });
 
-  const after = await opened.page.evaluate(
+  const after = await page.evaluate(
     () =>
       new Promise<{ cat?: string; size: number; frEn: number; own: boolean }>((resolve, reject) => {
         const script = document.createElement("script");
@@ -48,5 +42,5 @@ test("the page starts with twelve empty tables, and a full table file fills only
   expect(after.frEn).toBe(0);
   // "constructor" is an English word of the list: an entry of its own, not the object's member.
   expect(after.own).toBe(true);
-  expect(opened.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });

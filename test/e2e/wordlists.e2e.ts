@@ -1,38 +1,14 @@
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { build, type Rolldown } from "vite";
-import { afterEach, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { openPage, type OpenedPage } from "./lib/browser";
+import { scriptFor } from "./lib/bundle";
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
-
-// The page keeps its loader inside its modules, so a copy is bundled here and put on the built page.
-let loaderScript = "";
-beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    logLevel: "silent",
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: join(ROOT, "src/misc/dataFiles.ts"), formats: ["iife"], name: "velmoraDataFiles" },
-    },
-  })) as Rolldown.RolldownOutput[];
-  loaderScript = out[0].output[0].code;
-}, 60_000);
-
-let opened: OpenedPage | undefined;
-afterEach(async () => {
-  await opened?.close();
-  opened = undefined;
-});
-
-async function openWithLoader(): Promise<Page> {
-  opened = await openPage();
+/** The built page with a copy of its file loader, which it keeps inside its modules, as `velmoraDataFiles`. */
+async function openWithLoader(): Promise<OpenedPage> {
+  const opened = await openPage();
   await opened.page.waitForLoadState("load");
-  await opened.page.addScriptTag({ content: loaderScript });
-  return opened.page;
+  await opened.page.addScriptTag({ content: await scriptFor(new URL("../../src/misc/dataFiles.ts", import.meta.url), "velmoraDataFiles") });
+  return opened;
 }
 
 /** Queues the files of a game of two languages and waits until the chain has run or stopped. */
@@ -80,7 +56,7 @@ const statuses = (page: Page, langs: string[]) =>
   );
 
 test("the word lists of two languages load one after the other by script element, and words are checked against them", async () => {
-  const page = await openWithLoader();
+  const { page, errors } = await openWithLoader();
   expect(await lookUp(page, [["en", "cats"]])).toEqual([false]);
   const run = await launch(page, "en", "fr");
   expect(run).toEqual({ events: ["start wordlist_en", "start wordlist_fr", "all loaded"], queue: [] });
@@ -111,11 +87,11 @@ test("the word lists of two languages load one after the other by script element
   expect(onPage.frTexts).toBe(1);
   // A later game in the same languages loads nothing again.
   expect(await launch(page, "fr", "en")).toEqual({ events: [], queue: [] });
-  expect(opened!.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("a word list that fails to load leaves its set empty, and the next launch loads it first and fills it", async () => {
-  const page = await openWithLoader();
+  const { page, errors } = await openWithLoader();
   const url = "**/js/wordlist/full/es_wordlist.js";
   await page.route(url, (route) => route.fulfill({ status: 404, body: "not found" }));
   const failed = await launch(page, "es", "tl");
@@ -138,5 +114,5 @@ test("a word list that fails to load leaves its set empty, and the next launch l
   ).toEqual([true, true, true, true]);
   expect(await page.locator("#wordlist_es").count()).toBe(1);
   // The only console errors are those of the failed load.
-  expect(opened!.errors.every((e) => /404|es_wordlist|Data file not loaded/.test(e))).toBe(true);
+  expect(errors.every((e) => /404|es_wordlist|Data file not loaded/.test(e))).toBe(true);
 });

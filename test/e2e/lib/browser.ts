@@ -1,16 +1,19 @@
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { inject } from "vitest";
+/**
+ * The browser under the tests: Chromium opened on the built page, closed again by the
+ * test (or the file) that opened it, and the few reads every test makes of a page.
+ */
+import { mkdirSync } from "node:fs";
+import { basename } from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, onTestFinished } from "vitest";
 
 export const PHONE_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
 
 export interface OpenedPage {
-  browser: Browser;
-  context: BrowserContext;
   page: Page;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
-  close(): Promise<void>;
 }
 
 export interface OpenOptions {
@@ -25,8 +28,9 @@ export function baseUrl(): string {
   return inject("baseUrl");
 }
 
-/** Launches Chromium on the built page and records every console error it logs. */
-export async function openPage(options: OpenOptions = {}): Promise<OpenedPage> {
+type Close = () => Promise<void>;
+
+async function launch(options: OpenOptions, closeWith: (close: Close) => void): Promise<OpenedPage> {
   const phone = options.phone ?? true;
   const browser = await chromium.launch({
     executablePath: inject("chromiumPath"),
@@ -39,6 +43,8 @@ export async function openPage(options: OpenOptions = {}): Promise<OpenedPage> {
       "--disable-sync",
     ],
   });
+  // Handed over before the page loads, so that a page that fails to load is closed too.
+  closeWith(() => browser.close());
   const context = await browser.newContext({
     viewport: { width: options.width ?? 360, height: options.height ?? 640 },
     userAgent: phone ? PHONE_UA : undefined,
@@ -53,11 +59,37 @@ export async function openPage(options: OpenOptions = {}): Promise<OpenedPage> {
   });
   page.on("pageerror", (err) => errors.push(String(err)));
   await page.goto(new URL(options.path ?? "index.html", baseUrl()).href);
-  return {
-    browser,
-    context,
-    page,
-    errors,
-    close: () => browser.close(),
+  return { page, errors };
+}
+
+/** Launches Chromium on the built page for the test under way, and closes it when the test ends. */
+export function openPage(options: OpenOptions = {}): Promise<OpenedPage> {
+  return launch(options, (close) => onTestFinished(close));
+}
+
+/** One page for every test of the file: opened before the first, closed after the last. */
+export function pageForAllTests(options: OpenOptions = {}): () => Page {
+  let opened: OpenedPage | undefined;
+  let close: Close | undefined;
+  beforeAll(async () => {
+    opened = await launch(options, (c) => (close = c));
+  });
+  afterAll(() => close?.());
+  return () => {
+    if (!opened) throw new Error("The file's page is not open yet");
+    return opened.page;
   };
+}
+
+/** The text of the first element the selector finds. */
+export const textOf = (page: Page, selector: string) => page.locator(selector).first().textContent();
+
+/** The text the page's store holds under a key, or null. */
+export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** A screenshot into test-results/, named after the test file and `name`, to look at after a run. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync("test-results", { recursive: true });
+  const file = basename(expect.getState().testPath ?? "e2e").replace(/\.e2e\.ts$/, "");
+  await page.screenshot({ path: `test-results/${file}-${name}.png` });
 }

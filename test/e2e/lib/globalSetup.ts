@@ -1,6 +1,6 @@
 import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
-import { findChromium } from "./lib/chromium";
+import { findChromium } from "./chromium";
 
 declare module "vitest" {
   export interface ProvidedContext {

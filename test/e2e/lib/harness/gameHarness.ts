@@ -66,7 +66,7 @@ window.velmoraTest = {
       screen: gameScreen,
       views: screenViews,
       sound: () => new SoundControler(),
-      host: { showMainMenu() {}, startNewGame() {}, startComputerTurn() {} },
+      host: { showMainMenu() {}, startNewGame() {} },
     });
     controler = initVelmora("velmorascreen", setup.mode, setup.langs[0], null, false);
   },

@@ -14,6 +14,7 @@ import { addClass, checkConnection, getTranslationPack, hasClass, logFileDirecto
 import { getDevice } from "./platform/device";
 import type { KeyValueStore } from "./platform/storage";
 import { dateUtils } from "./utils/dateUtils";
+import { deviceSaves } from "./utils/localSaves";
 import "./utils/windowState";
 import * as shell from "./menuShell";
 import type { MenuElements } from "./menuShell";
@@ -321,6 +322,7 @@ export function startApp(): MainInterface {
     views: screenViews,
     sound: () => new SoundControler(),
     host: menuGameHost(menu),
+    saves: deviceSaves,
   });
   const device = getDevice();
   device.onDeviceReady(() => menu.onDeviceReady());

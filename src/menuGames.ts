@@ -14,14 +14,8 @@ import { dateUtils } from "./utils/dateUtils";
 import { byId, hide, make, show } from "./utils/dom";
 import { KEY, playerKeys } from "./utils/storageKeys";
 import { setWindowOpened } from "./utils/windowState";
-import {
-  SAVE_FAILED_TEXT,
-  getActiveGame,
-  getActiveGamesList,
-  getDevicePlatform,
-  getDeviceVersion,
-  saveState,
-} from "./velmora";
+import { SAVE_FAILED_TEXT, getActiveGame, getActiveGamesList, saveState } from "./utils/localSaves";
+import { getDevicePlatform, getDeviceVersion } from "./platform/device";
 
 /** What one entry of the list shows, taken from its record. */
 export interface EntrySummary {

@@ -12,7 +12,8 @@ import { getTranslationTables } from "./model/globals";
 import { readKey } from "./platform/storage";
 import { hide } from "./utils/dom";
 import { playerKeys } from "./utils/storageKeys";
-import { getActiveGame, initVelmora } from "./velmora";
+import { getActiveGame } from "./utils/localSaves";
+import { initVelmora } from "./controler/gameStart";
 
 /** Starts a game screen: the game bootstrap's `initVelmora`. */
 export type GameLauncher = (

@@ -15,7 +15,7 @@ import { setUiText } from "./misc/misc";
 import { MemoryStore, removeKey, setStorage, type KeyValueStore } from "./platform/storage";
 import { byId } from "./utils/dom";
 import { KEY } from "./utils/storageKeys";
-import { getActiveGamesList, getSupportedLocalStorage } from "./velmora";
+import { getActiveGamesList, getSupportedLocalStorage } from "./utils/localSaves";
 
 /** The page elements that the menu keeps, by field name and element id. */
 const ELEMENT_FIELDS = {

@@ -7,14 +7,15 @@ import { Tile } from "../src/model/tile";
 import { validateSavedGame, type SavedGame } from "../src/misc/gameSaveMisc";
 import { MemoryStore, setStorage } from "../src/platform/storage";
 import { readRefJson, writeRefJson } from "../src/utils/cycleRefJson";
-import { adoptStoredBoard, getActiveGame, getActiveGamesList, saveState } from "../src/velmora";
+import { adoptStoredBoard, getActiveGame, getActiveGamesList, saveState } from "../src/utils/localSaves";
+import { gameKey } from "../src/utils/storageKeys";
 import { expectSameGraph } from "./support/sameGraph";
 
 type Rec = Record<string, any>;
 
 let store: MemoryStore;
 beforeEach(() => {
-  store = new MemoryStore({ soloPlay: "false", aiDifficulty: "2" });
+  store = new MemoryStore();
   setStorage(store);
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
@@ -123,7 +124,7 @@ describe("resuming a saved game", () => {
   /** What the start of a resumed game does with the stored record. */
   function resume(id: string): Game {
     const stored = getActiveGame(id)!;
-    const game = new Game(id);
+    const game = new Game({ stored });
     game.setGameMode(stored.gameMode);
     stored.players.forEach((p, idx) => {
       const player = new Player(game, idx, p.username, p.lang, p.isComputer);
@@ -167,7 +168,7 @@ describe("resuming a saved game", () => {
       commit(live, player, "e");
       expect(saveState(live)).toBe(true);
     }
-    const text = store.getItem(`game-${game.gameId}`)!;
+    const text = store.getItem(gameKey(game.gameId))!;
     expect(text.match(/"gameId":/g)).toHaveLength(1);
     expect(getActiveGamesList().map((g) => g.gameId)).toEqual([game.gameId]);
   });
@@ -176,9 +177,9 @@ describe("resuming a saved game", () => {
     const game = midGame("VelmoraClassic");
     saveState(game);
     saveState(resume(game.gameId));
-    const size = store.getItem(`game-${game.gameId}`)!.length;
+    const size = store.getItem(gameKey(game.gameId))!.length;
     for (let i = 0; i < 100; i++) saveState(resume(game.gameId));
-    expect(store.getItem(`game-${game.gameId}`)!.length).toBe(size);
+    expect(store.getItem(gameKey(game.gameId))!.length).toBe(size);
   });
 });
 
@@ -254,7 +255,7 @@ describe("any record the game can reach", () => {
   test("saved at a change of turn, passes the import check and is listed", () => {
     fc.assert(
       fc.property(fc.constantFrom("Classic" as const, "VelmoraClassic" as const), fc.array(action, { maxLength: 40 }), (mode, actions) => {
-        setStorage(new MemoryStore({ soloPlay: "false" }));
+        setStorage(new MemoryStore());
         const game = newGame(mode);
         play(game, [...actions, { kind: "recall" }]);
         expect(saveState(game)).toBe(true);

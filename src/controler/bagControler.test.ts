@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { MemoryStore, setStorage } from "../platform/storage";
 import { seededRandom, setRandomSource } from "../platform/random";
 import { installLetterSets } from "../model/letterSets";
 import { BagControler, type BagIndex } from "./bagControler";
 import { Tile } from "../model/tile";
 
 beforeEach(() => {
-  setStorage(new MemoryStore());
   setRandomSource(seededRandom(3));
   installLetterSets();
 });
@@ -70,5 +68,24 @@ describe("a fresh bag", () => {
     const ctl = new BagControler("en", "Classic");
     ctl.initBag("");
     expect(ctl.getBag().map((t) => t.id)).not.toEqual(unshuffled(ctl.getBag(), "").map((t) => t.id));
+  });
+});
+
+describe("a resumed bag", () => {
+  test("is the stored tiles rebuilt without a player, skipping what is no tile, and shuffled", () => {
+    const tiles = Array.from({ length: 20 }, (_, n) => ({ id: `1_${n}`, letter: "e", value: 1, number: 12, player: { idx: 1 } }));
+    const ctl = new BagControler("fr", "VelmoraClassic", { gameId: "g1", tiles: [...tiles, null, 7] });
+    ctl.initBag(1);
+    expect(ctl.gameId).toBe("g1");
+    expect(ctl.getBagSize()).toBe(20);
+    expect(ctl.getBag().every((t) => t.player === null && t.letter === "e")).toBe(true);
+    expect(unshuffled(ctl.getBag(), "1_").map((t) => t.id)).toEqual(tiles.map((t) => t.id));
+    expect(ctl.getBag().map((t) => t.id)).not.toEqual(tiles.map((t) => t.id));
+  });
+
+  test("a stored bag that is no list gives an empty bag, not a fresh one", () => {
+    const ctl = new BagControler("en", "Classic", { gameId: "g1", tiles: undefined });
+    ctl.initBag("");
+    expect(ctl.getBag()).toEqual([]);
   });
 });

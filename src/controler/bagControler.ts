@@ -1,7 +1,6 @@
 import { Bag } from "../model/bag";
 import { getLetterSet } from "../model/globals";
 import { Tile } from "../model/tile";
-import { getActiveGame } from "../velmora";
 
 /** A bag's owner: 0 or 1 for a player's own bag, "" for the bag both players share. */
 export type BagIndex = 0 | 1 | "";
@@ -19,16 +18,25 @@ export function tileFromStored(stored: StoredTile): Tile {
   return new Tile(String(stored.id), null, stored.letter, stored.value, stored.number);
 }
 
+/** The bag of a saved game being resumed, as its record holds it. */
+export interface StoredBag {
+  gameId: string;
+  tiles: unknown;
+}
+
 /** Builds one bag: fresh from a letter set, or from the saved game being resumed. */
 export class BagControler {
   model: Bag;
+  /** The id of the saved game whose bag is restored; null for a new game. */
   gameId: string | null;
+  private readonly stored: StoredBag | null;
 
-  constructor(language: string, gameMode: string, gameId?: string | null) {
+  constructor(language: string, gameMode: string, stored?: StoredBag | null) {
     this.model = new Bag();
     this.model.gameMode = gameMode;
     this.model.language = language;
-    this.gameId = gameId ?? null;
+    this.stored = stored ?? null;
+    this.gameId = this.stored?.gameId ?? null;
   }
 
   initBag(index: BagIndex | undefined): void {
@@ -36,10 +44,8 @@ export class BagControler {
     const prefix = bag.gameMode === "Classic" || index === undefined ? "" : `${index}_`;
     bag.bag = [];
     bag.bagSize = 0;
-    const stored = this.gameId ? getActiveGame(this.gameId) : null;
-    if (stored) {
-      const owner = index === 1 ? 1 : 0;
-      const tiles: unknown = stored.players?.[owner]?.bag;
+    if (this.stored) {
+      const tiles = this.stored.tiles;
       for (const t of Array.isArray(tiles) ? tiles : []) {
         if (!t || typeof t !== "object") continue;
         bag.bag.push(tileFromStored(t as StoredTile));

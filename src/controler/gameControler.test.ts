@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { MemoryStore, setStorage, storage } from "../platform/storage";
+import { MemoryStore, setStorage } from "../platform/storage";
 import { seededRandom, setRandomSource } from "../platform/random";
 import { installLetterSets } from "../model/letterSets";
 import { getTranslationTables, getWordMap } from "../model/globals";
 import { setLanguageSet } from "../applanguage";
 import type { Tile } from "../model/tile";
 import { readRefJson } from "../utils/cycleRefJson";
+import { KEY, gameKey, type StorageKey } from "../utils/storageKeys";
 import { getWindowOpened } from "../utils/windowState";
 import { session } from "./session";
 import { startGame, type Started } from "../../test/fixtures/screen";
@@ -13,15 +14,15 @@ import type { GameControler } from "./gameControler";
 
 let store: MemoryStore;
 
-function setup(keys: Record<string, string> = {}) {
+function setup(keys: Partial<Record<StorageKey, string>> = {}) {
   store = new MemoryStore({
-    player1Name: "Ann",
-    player2Name: "Bob",
-    player1Language: "en",
-    player2Language: "fr",
-    player1isComputer: "false",
-    player2isComputer: "false",
-    soloPlay: "false",
+    [KEY.player1Name]: "Ann",
+    [KEY.player2Name]: "Bob",
+    [KEY.player1Language]: "en",
+    [KEY.player2Language]: "fr",
+    [KEY.player1isComputer]: "false",
+    [KEY.player2isComputer]: "false",
+    [KEY.soloPlay]: "false",
     ...keys,
   });
   setStorage(store);
@@ -74,7 +75,7 @@ function drop(ctl: GameControler, tiles: Tile[], squares: Array<[number, number]
 }
 
 function savedRecord(id: string) {
-  return readRefJson(store.getItem(`game-${id}`)!) as Record<string, any>;
+  return readRefJson(store.getItem(gameKey(id))!) as Record<string, any>;
 }
 
 function playCat(g: Started) {
@@ -90,7 +91,7 @@ describe("the modes and their bags", () => {
     ["VelmoraOpen", "fr", "fr", 1, /^_\d+$/, /^_\d+$/],
     ["VelmoraOpen", "en", "fr", 2, /^0_\d+$/, /^1_\d+$/],
   ])("%s between %s and %s: %i bag(s)", (mode, l1, l2, bags, id1, id2) => {
-    setup({ player1Language: l1, player2Language: l2 });
+    setup({ [KEY.player1Language]: l1, [KEY.player2Language]: l2 });
     const { ctl } = startGame(mode, "en");
     const [a, b] = ctl.model.players;
     expect(a.bag === b.bag).toBe(bags === 1);
@@ -132,14 +133,14 @@ describe("a move", () => {
     expect(g.ctl.model.round).toBe(2);
     expect(g.ctl.model.playerToPlay).toBe(1);
     expect(savedRecord(g.ctl.model.gameId).playerToPlay).toBe(1);
-    expect(JSON.parse(store.getItem("gameList")!)).toEqual([g.ctl.model.gameId]);
+    expect(JSON.parse(store.getItem(KEY.gameList)!)).toEqual([g.ctl.model.gameId]);
     expect(g.screen.handOvers).toEqual(["Bob"]);
     expect(g.sound.played.playingWord).toBe(1);
     expect(g.ctl.currentAction).toBeNull();
   });
 
   test("every word of a move gets one record with the same turn and score", () => {
-    setup({ player1Language: "en", player2Language: "en" });
+    setup({ [KEY.player1Language]: "en", [KEY.player2Language]: "en" });
     const g = startGame("Classic");
     playCat(g);
     const tiles = giveRack(g.ctl, "to");
@@ -164,7 +165,7 @@ describe("a move", () => {
   });
 
   test("a player name is escaped in the lines the controller builds", () => {
-    setup({ player1Name: "<img src=x onerror=alert(1)>" });
+    setup({ [KEY.player1Name]: "<img src=x onerror=alert(1)>" });
     const g = startGame("VelmoraClassic");
     playCat(g);
     expect(g.screen.lastAction).toContain("&lt;img src=x onerror=alert(1)&gt; played");
@@ -247,12 +248,12 @@ describe("the end of a game", () => {
   test("the sixth scoreless action in a row ends the game once, removes it and keeps the panel up", () => {
     const other = "11111111-1111-4111-8111-111111111111";
     const g = startGame("VelmoraClassic");
-    store.setItem("gameList", JSON.stringify([other]));
+    store.setItem(KEY.gameList, JSON.stringify([other]));
     for (let i = 0; i < 6; i++) g.ctl.confirmPass();
     expect(g.screen.gameOvers).toBe(1);
     expect(getWindowOpened()).toBe("gameOverPopup");
-    expect(JSON.parse(store.getItem("gameList")!)).toEqual([other]);
-    expect(store.getItem(`game-${g.ctl.model.gameId}`)).toBeNull();
+    expect(JSON.parse(store.getItem(KEY.gameList)!)).toEqual([other]);
+    expect(store.getItem(gameKey(g.ctl.model.gameId))).toBeNull();
   });
 
   test("a word is no scoreless action: five passes, a word, five passes go on", () => {
@@ -265,7 +266,7 @@ describe("the end of a game", () => {
   });
 
   test("a rack played out when the bag is empty ends the game with that word counted", () => {
-    setup({ player1Language: "en", player2Language: "en" });
+    setup({ [KEY.player1Language]: "en", [KEY.player2Language]: "en" });
     const g = startGame("Classic");
     const tiles = giveRack(g.ctl, "cat");
     g.ctl.model.players[0].bag.length = 0;
@@ -315,17 +316,17 @@ describe("the end of a game", () => {
   });
 
   test("play again keeps the mode, the players and their languages", () => {
-    setup({ player1Language: "fr", player2Language: "fr" });
+    setup({ [KEY.player1Language]: "fr", [KEY.player2Language]: "fr" });
     const g = startGame("Classic", "fr");
     g.ctl.confirmEndGame();
     expect(g.host.newGames).toEqual([["Classic", "fr"]]);
-    expect([storage().getItem("player1Language"), storage().getItem("player2Name")]).toEqual(["fr", "Bob"]);
+    expect([store.getItem(KEY.player1Language), store.getItem(KEY.player2Name)]).toEqual(["fr", "Bob"]);
   });
 });
 
 describe("the open mode", () => {
   test("a missing word asks; Play commits it and marks its tiles; Cancel recalls", () => {
-    setup({ player1Language: "en", player2Language: "en" });
+    setup({ [KEY.player1Language]: "en", [KEY.player2Language]: "en" });
     const g = startGame("VelmoraOpen");
     drop(g.ctl, giveRack(g.ctl, "tac"), [[6, 8], [7, 8], [8, 8]]);
     g.ctl.playForGood();
@@ -341,7 +342,7 @@ describe("the open mode", () => {
   });
 
   test("with do-not-ask ticked, only words really missing from the list carry the unknown mark", () => {
-    setup({ player1Language: "en", player2Language: "en" });
+    setup({ [KEY.player1Language]: "en", [KEY.player2Language]: "en" });
     const g = startGame("VelmoraOpen");
     g.screen.doNotAsk = true;
     playCat(g);
@@ -356,7 +357,7 @@ describe("the open mode", () => {
 describe("the computer's turn", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    setup({ player2isComputer: "true", soloPlay: "true" });
+    setup({ [KEY.player2isComputer]: "true", [KEY.soloPlay]: "true" });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -439,11 +440,30 @@ describe("resuming a saved game", () => {
     expect(board.every((t) => t.isPlayed && t.game === r.ctl.model && t.player === r.ctl.model.players[0])).toBe(true);
   });
 
+  test("an id whose record cannot be read starts a new game, with a fresh id and the setup's choices", () => {
+    const id = "abcdefab-abcd-4abc-8abc-abcdefabcdef";
+    setup({ [KEY.soloPlay]: "true", [KEY.aiDifficulty]: "3" });
+    store.setItem(gameKey(id), "{not json");
+    const r = startGame("VelmoraClassic", "en", id);
+    expect(r.ctl.model.gameId).not.toBe(id);
+    expect([r.ctl.model.round, r.ctl.model.isSoloPlay, r.ctl.model.playLevel]).toEqual([1, true, "3"]);
+  });
+
+  test("a resumed game keeps its own solo flag and level, whatever the setup says now", () => {
+    setup({ [KEY.player2isComputer]: "true", [KEY.soloPlay]: "true", [KEY.aiDifficulty]: "4" });
+    const g = startGame("VelmoraClassic");
+    g.ctl.confirmPass();
+    store.setItem(KEY.soloPlay, "false");
+    store.setItem(KEY.aiDifficulty, "1");
+    const r = startGame("VelmoraClassic", "en", g.ctl.model.gameId);
+    expect([r.ctl.model.isSoloPlay, r.ctl.model.playLevel]).toEqual([true, "4"]);
+  });
+
   test("a saved game that cannot be put back is not shown and is not saved over", () => {
     const g = startGame("VelmoraClassic");
     g.ctl.confirmPass();
     const id = g.ctl.model.gameId;
-    const key = `game-${id}`;
+    const key = gameKey(id);
     const broken = store.getItem(key)!.replace('"round":1', '"round":"x"');
     store.setItem(key, broken);
     const resumed = startGame("VelmoraClassic", "en", id);

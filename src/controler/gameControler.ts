@@ -1,12 +1,11 @@
 import { applanguage, ensureLanguageSet, type UiTexts } from "../applanguage";
-import { Game, type PlayResult, type RulesControler } from "../model/game";
+import { Game, type GameOrigin, type PlayResult, type RulesControler } from "../model/game";
 import { LANG } from "../model/application";
 import { getTranslationTables, hasWord, lookupTranslation } from "../model/globals";
 import type { Tile } from "../model/tile";
 import { escapeHtml, markSpan, type MarkClass } from "../utils/html";
 import { setWindowOpened } from "../utils/windowState";
-import { removeFromGamesList, saveState, SAVE_FAILED_TEXT } from "../velmora";
-import { storage } from "../platform/storage";
+import { SAVE_FAILED_TEXT, type SetupPlayer } from "../utils/localSaves";
 import { PlayerControler } from "./playerControler";
 import type { StoredTile } from "./bagControler";
 import { session } from "./session";
@@ -34,12 +33,25 @@ export interface GameHost {
   encodeGame?(game: Game): string;
 }
 
-/** Everything a controller is made with besides its screen id, mode and game id. */
+/** What the turn flow keeps in the store: the device's saves in the page, a memory store in tests. */
+export interface GameSaves {
+  /** Saves the game after a change of turn; false when it could not be kept. */
+  saveState(game: Game): boolean;
+  /** An ended game leaves the saved games. */
+  removeFromGamesList(gameId: string): void;
+  /** Play again: the players of the finished game become the setup of the next one. */
+  rememberPlayers(p1: SetupPlayer, p2: SetupPlayer, solo: boolean): void;
+  /** The single game of older versions goes when a game is left or another one starts. */
+  removeSingleGame(): void;
+}
+
+/** Everything a controller is made with besides its screen id, mode and origin. */
 export interface GameDependencies {
   screen(screenDivId: string, controler: GameControler): GameView;
   views: ViewFactory<PlayerControler>;
   sound: SoundEffects;
   host: GameHost;
+  saves: GameSaves;
 }
 
 const ENGLISH_ONLY = {
@@ -77,6 +89,7 @@ export class GameControler implements RulesControler {
   readonly views: ViewFactory<PlayerControler>;
   readonly sound: SoundEffects;
   readonly host: GameHost;
+  readonly saves: GameSaves;
   /** Set once the game has ended, so that a second road to the end changes nothing more. */
   private ended = false;
   /** Set when this screen has been closed: late timers of the computer must not act on it. */
@@ -90,13 +103,15 @@ export class GameControler implements RulesControler {
     this.computerTurn?.cancel();
   }
 
-  constructor(screenDivId: string, gameMode: string, gameId: string | null | undefined, deps: GameDependencies) {
+  /** `origin` is the saved record of a resumed game or the setup of a new one, as the game start read them. */
+  constructor(screenDivId: string, gameMode: string, origin: GameOrigin, deps: GameDependencies) {
     this.appLanguage = applanguage[ensureLanguageSet()];
-    this.model = new Game(gameId ?? null);
+    this.model = new Game(origin);
     this.model.setControler(this);
     this.views = deps.views;
     this.sound = deps.sound;
     this.host = deps.host;
+    this.saves = deps.saves;
     this.gameMode = gameMode;
     this.component = deps.screen(screenDivId, this);
     this.model.setGameMode(gameMode);
@@ -358,7 +373,7 @@ export class GameControler implements RulesControler {
   }
 
   private hasTablesFor(lang: string): boolean {
-    return Object.prototype.hasOwnProperty.call(getTranslationTables(), lang);
+    return Object.hasOwn(getTranslationTables(), lang);
   }
 
   pass(): void {
@@ -409,7 +424,7 @@ export class GameControler implements RulesControler {
       this.endGame();
       return;
     }
-    const saved = saveState(this.model);
+    const saved = this.saves.saveState(this.model);
     // A turn that is not kept is never silent; leaving then asks as for an unsaved game.
     if (!saved) session.isGameSaved = false;
     this.draw();
@@ -457,7 +472,7 @@ export class GameControler implements RulesControler {
     this.model.endGame();
     this.clearTurnBubbles();
     this.setLastTilePlayed(null);
-    removeFromGamesList(this.model.gameId);
+    this.saves.removeFromGamesList(this.model.gameId);
     this.component.hideDialog();
     this.component.showGameOver(this.playerControlers);
   }
@@ -466,9 +481,9 @@ export class GameControler implements RulesControler {
   confirmEndGame(): void {
     this.component.hideDialog();
     this.close();
-    removeLegacyGame();
+    this.saves.removeSingleGame();
     const [p1, p2] = this.model.players;
-    rememberPlayers(p1, p2, this.model.isSoloPlay === true);
+    this.saves.rememberPlayers(p1, p2, this.model.isSoloPlay === true);
     this.host.startNewGame(this.gameMode, p1.lang);
   }
 
@@ -482,7 +497,7 @@ export class GameControler implements RulesControler {
 
   confirmBackToMain(): void {
     this.component.hideDialog();
-    removeLegacyGame();
+    this.saves.removeSingleGame();
     this.close();
     setWindowOpened("mainMenuWindow");
     this.host.showMainMenu();
@@ -722,35 +737,5 @@ export class GameControler implements RulesControler {
     this.verticalTilePlayed = null;
     this.horizontalTilesArray = [];
     this.verticalTilesArray = [];
-  }
-}
-
-/**
- * Writes the finished game's players as the setup choices, so that the game started
- * by play again has the same players and languages.
- */
-function rememberPlayers(p1: { username: string; lang: string; isComputer: string | boolean }, p2: typeof p1, solo: boolean): void {
-  const keys: Array<[string, string]> = [
-    ["player1Name", p1.username],
-    ["player1Language", p1.lang],
-    ["player1isComputer", "false"],
-    ["player2Name", p2.username],
-    ["player2Language", p2.lang],
-    ["player2isComputer", solo ? "true" : "false"],
-    ["soloPlay", solo ? "true" : "false"],
-  ];
-  try {
-    for (const [key, value] of keys) storage().setItem(key, value);
-  } catch (err) {
-    console.error("The players of the finished game could not be kept for the next one", err);
-  }
-}
-
-/** The key "game" holds a game of an older form; nothing writes it any more. */
-function removeLegacyGame(): void {
-  try {
-    storage().removeItem("game");
-  } catch (err) {
-    console.error(err);
   }
 }

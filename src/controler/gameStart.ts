@@ -1,18 +1,21 @@
 /**
  * The start of a game: a new one from the setup choices in the key-value store, or a
  * saved one from its stored record, and the routing of drag-and-drop events to the
- * tile views and the squares of the game screen.
+ * tile views and the squares of the game screen. The store is read here, once; the
+ * rules are handed what they need of it.
  */
 import { applanguage, ensureLanguageSet } from "../applanguage";
 import { isKnownLanguage } from "../model/application";
 import type { Game } from "../model/game";
 import type { Tile } from "../model/tile";
 import { createDragLayer, type DragLayer, type PagePoint } from "../platform/dragDrop";
+import { readKey } from "../platform/storage";
 import { setWindowOpened } from "../utils/windowState";
-import { adoptStoredBoard, getActiveGame, getSupportedLocalStorage, setGameSaved } from "../velmora";
+import { adoptStoredBoard, deviceSaves, getActiveGame, getSupportedLocalStorage, readGameSetup, setGameSaved } from "../utils/localSaves";
+import { playerKeys } from "../utils/storageKeys";
 import { validateSavedGame, type SavedGame } from "../misc/gameSaveMisc";
 import { BagControler, type BagIndex, type StoredTile } from "./bagControler";
-import { GameControler, type GameHost } from "./gameControler";
+import { GameControler, type GameHost, type GameSaves } from "./gameControler";
 import type { PlayerControler } from "./playerControler";
 import { session, setTileDragLayer } from "./session";
 import type { GameView, SoundEffects, ViewFactory } from "./views";
@@ -32,6 +35,8 @@ export interface GameStartDependencies {
   host: GameHost;
   /** The drag-and-drop layer; the page's own by default. */
   dragLayer?: () => DragLayer;
+  /** Where the turn flow saves; the device's own saves by default. */
+  saves?: GameSaves;
 }
 
 let deps: GameStartDependencies | null = null;
@@ -41,16 +46,6 @@ let currentSound: SoundEffects | null = null;
 /** Wires the game start to the page (or to fakes in tests). */
 export function configureGameStart(dependencies: GameStartDependencies): void {
   deps = dependencies;
-}
-
-/** The controller of the open game, or null. */
-export function getGameControler(): GameControler | null {
-  return current;
-}
-
-/** The sound player of the open game. */
-export function getSound(): SoundEffects | null {
-  return currentSound;
 }
 
 // The open game's controller and sound stay reachable by their page-wide names.
@@ -106,28 +101,19 @@ function makeDragLayer(): DragLayer {
 
 let currentLayer: DragLayer | null = null;
 
-function readKey(store: ReturnType<typeof getSupportedLocalStorage>, key: string): string | null {
-  try {
-    return store?.getItem(key) ?? null;
-  } catch (err) {
-    console.error(err);
-    return null;
-  }
-}
-
 function playerInfo(index: 0 | 1, activeGame?: SavedGame | null): PlayerInfo | undefined {
   const store = getSupportedLocalStorage();
   if (!store) return undefined;
-  const n = index + 1;
+  const keys = playerKeys(index);
   const texts = applanguage[ensureLanguageSet()];
   const fromGame = activeGame?.players?.[index];
   if (fromGame) {
     return { name: String(fromGame.username), language: String(fromGame.lang), isComputer: fromGame.isComputer as string | boolean };
   }
   return {
-    name: readKey(store, `player${n}Name`) ?? (index === 0 ? texts.player1 : texts.player2),
-    language: readKey(store, `player${n}Language`) ?? (index === 0 ? "en" : "fr"),
-    isComputer: readKey(store, `player${n}isComputer`) ?? false,
+    name: readKey(keys.name, store) ?? (index === 0 ? texts.player1 : texts.player2),
+    language: readKey(keys.language, store) ?? (index === 0 ? "en" : "fr"),
+    isComputer: readKey(keys.isComputer, store) ?? false,
   };
 }
 
@@ -145,7 +131,7 @@ function knownOr(lang: string, fallback: string): string {
 }
 
 /** What the player is told when a saved game cannot be put back on the board. */
-export const RESUME_FAILED_TEXT = "This saved game could not be opened. It is kept as it was.";
+const RESUME_FAILED_TEXT = "This saved game could not be opened. It is kept as it was.";
 
 /**
  * Starts a game: a new one from the setup choices, or the saved game `gameId`.
@@ -166,13 +152,7 @@ export function initVelmora(
   setTileDragLayer(currentLayer);
   session.isEndGame = false;
 
-  let stored: SavedGame | undefined;
-  try {
-    stored = gameId ? getActiveGame(gameId) : undefined;
-  } catch (err) {
-    console.error(err);
-    stored = undefined;
-  }
+  const stored = getActiveGame(gameId);
   if (stored) {
     // A stored record of the wrong shape must not reach the board half-read.
     const check = validateSavedGame(stored);
@@ -205,14 +185,17 @@ export function initVelmora(
   }
   language = knownOr(language, "en");
 
-  const bags = buildBags(gameMode, language, p1, p2, stored ? gameId! : null);
+  const bags = buildBags(gameMode, language, p1, p2, stored);
   currentLayer.on("drag", onNodeDrag).on("drop", onNodeDrop).on("cancel", onNodeCancel).on("over", onNodeOver);
 
-  const ctl = new GameControler(screenDivId, gameMode, stored ? gameId : null, {
+  // A resumed game takes its solo flag and levels from its record, a new one from the setup.
+  const origin = stored ? { stored } : { setup: readGameSetup() };
+  const ctl = new GameControler(screenDivId, gameMode, origin, {
     screen: deps.screen,
     views: deps.views,
     sound: currentSound,
     host: deps.host,
+    saves: deps.saves ?? deviceSaves,
   });
   current = ctl;
   ctl.model.online = online;
@@ -245,9 +228,11 @@ function toStoredRack(rack: unknown): Array<StoredTile | null> | null {
   return rack.map((t) => (t && typeof t === "object" ? (t as StoredTile) : null));
 }
 
-function buildBags(gameMode: string, language: string, p1: PlayerInfo, p2: PlayerInfo, gameId: string | null): [Tile[], Tile[]] {
+function buildBags(gameMode: string, language: string, p1: PlayerInfo, p2: PlayerInfo, stored: SavedGame | undefined): [Tile[], Tile[]] {
   const bag = (lang: string, key: string, index: BagIndex) => {
-    const ctl = new BagControler(lang, key, gameId);
+    // A shared bag is kept with player 1.
+    const tiles = stored?.players?.[index === 1 ? 1 : 0]?.bag;
+    const ctl = new BagControler(lang, key, stored ? { gameId: stored.gameId, tiles } : null);
     ctl.initBag(index);
     return ctl.getBag();
   };

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { MemoryStore, setStorage } from "../platform/storage";
 import { seededRandom, setRandomSource } from "../platform/random";
 import { Tile } from "../model/tile";
 import { Game } from "../model/game";
@@ -9,7 +8,6 @@ import { FakeGameControler, FakePlayerView, FakeTileView } from "../../test/fixt
 
 let gc: FakeGameControler<PlayerControler>;
 beforeEach(() => {
-  setStorage(new MemoryStore());
   setRandomSource(seededRandom(5));
   session.isEndGame = false;
   gc = new FakeGameControler<PlayerControler>(new Game());

@@ -1,15 +1,17 @@
+import { isGameSaved, setGameSaved } from "../utils/localSaves";
+
 /** Flags of the open game, reset by every game start. */
 export const session = {
   /** The game ended because a player emptied the rack and the bag ran out. */
   isEndGame: false,
-  /** The open game exists in storage. */
-  isGameSaved: false,
+  /** The open game exists in storage; the saves keep this flag, which is read here too. */
+  get isGameSaved(): boolean {
+    return isGameSaved();
+  },
+  set isGameSaved(saved: boolean) {
+    setGameSaved(saved);
+  },
 };
-
-export function resetSession(): void {
-  session.isEndGame = false;
-  session.isGameSaved = false;
-}
 
 /** What the game screen's squares need of the drag-and-drop layer of the open game. */
 export interface TileDragLayerLike {

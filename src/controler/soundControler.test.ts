@@ -1,7 +1,9 @@
 import { describe, expect, test, vi } from "vitest";
 import { Sound, SOUND_FILES, type SoundEffect } from "../model/sound";
 import type { AudioBackend } from "../platform/audio";
-import { SoundControler, type SoundSettingsStore } from "./soundControler";
+import { MemoryStore, type KeyValueStore } from "../platform/storage";
+import { KEY } from "../utils/storageKeys";
+import { SoundControler } from "./soundControler";
 
 /** Records which file each player was made for and how often it was asked to play. */
 function recordingBackend(missing: string[] = []) {
@@ -17,14 +19,12 @@ function recordingBackend(missing: string[] = []) {
   return { backend, made, played };
 }
 
-function memoryStore(entries: Record<string, string> = {}): SoundSettingsStore & { data: Map<string, string> } {
-  const data = new Map(Object.entries(entries));
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-    removeItem: (key) => void data.delete(key),
+/** A store whose every access fails, as the page's store is where the browser forbids storage. */
+function forbiddenStore(): KeyValueStore {
+  const fail = (): never => {
+    throw new DOMException("denied", "SecurityError");
   };
+  return { getItem: fail, setItem: fail, removeItem: fail, keys: fail };
 }
 
 const EFFECTS: [SoundEffect, string][] = [
@@ -50,28 +50,28 @@ describe("sound effects", () => {
 
   test("each controller loads its own players", () => {
     const { backend, made } = recordingBackend();
-    new SoundControler(new Sound(backend), () => memoryStore());
-    new SoundControler(new Sound(backend), () => memoryStore());
+    new SoundControler(new Sound(backend), () => new MemoryStore());
+    new SoundControler(new Sound(backend), () => new MemoryStore());
     expect(made).toHaveLength(20);
   });
 
   test.each(EFFECTS)("%s plays %s and nothing else", (effect, file) => {
     const { backend, played } = recordingBackend();
-    const sound = new SoundControler(new Sound(backend), () => memoryStore());
+    const sound = new SoundControler(new Sound(backend), () => new MemoryStore());
     sound[effect]();
     expect(played).toEqual([file]);
   });
 
   test("an effect whose player is missing is silent and the others still play", () => {
     const { backend, played } = recordingBackend([SOUND_FILES.gameWon]);
-    const sound = new SoundControler(new Sound(backend), () => memoryStore());
+    const sound = new SoundControler(new Sound(backend), () => new MemoryStore());
     expect(() => sound.gameWon()).not.toThrow();
     sound.gameLost();
     expect(played).toEqual([SOUND_FILES.gameLost]);
   });
 
   test("without any audio output every effect is a silent no-op", () => {
-    const sound = new SoundControler(new Sound({ createPlayer: () => undefined }), () => memoryStore());
+    const sound = new SoundControler(new Sound({ createPlayer: () => undefined }), () => new MemoryStore());
     for (const [effect] of EFFECTS) expect(() => sound[effect]()).not.toThrow();
   });
 
@@ -88,7 +88,7 @@ describe("sound effects", () => {
         };
       },
     };
-    const sound = new SoundControler(new Sound(backend), () => memoryStore());
+    const sound = new SoundControler(new Sound(backend), () => new MemoryStore());
     for (const [effect] of EFFECTS) expect(() => sound[effect]()).not.toThrow();
     expect(() => sound.playSound(null)).not.toThrow();
   });
@@ -97,23 +97,23 @@ describe("sound effects", () => {
 describe("sound is always on", () => {
   test.each([["false"], ["off"], ["0"]])('a stored "soundButtonKey" of %j silences nothing', (setting) => {
     const { backend, played } = recordingBackend();
-    const store = memoryStore({ soundButtonKey: setting });
+    const store = new MemoryStore({ [KEY.soundButtonKey]: setting });
     const sound = new SoundControler(new Sound(backend), () => store);
     sound.playingWord();
     expect(played).toEqual([SOUND_FILES.playingWord]);
     // the probe key is written and taken away again, the setting left as it was
-    expect([...store.data]).toEqual([["soundButtonKey", setting]]);
+    expect(store.keys().map((k) => [k, store.getItem(k)])).toEqual([[KEY.soundButtonKey, setting]]);
   });
 
-  test.each([
-    ["a store that cannot be written", () => ({ ...memoryStore(), setItem: () => { throw new Error("quota"); } })],
-    ["a store that cannot be reached", () => { throw new DOMException("denied", "SecurityError"); }],
-    ["no store at all", () => undefined],
+  test.each<[string, () => KeyValueStore | null]>([
+    ["a store that cannot be written", () => Object.assign(new MemoryStore(), { failWrites: true })],
+    ["a store that cannot be reached", forbiddenStore],
+    ["no store at all", () => null],
   ])("%s only adds the two console lines", (_what, store) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     const { backend, played } = recordingBackend();
-    const sound = new SoundControler(new Sound(backend), store as () => SoundSettingsStore | undefined);
+    const sound = new SoundControler(new Sound(backend), store);
     expect(sound.isSoundEnabled()).toBe(true);
     sound.shuffleTiles();
     expect(played).toEqual([SOUND_FILES.shuffleTiles]);

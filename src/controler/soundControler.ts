@@ -1,20 +1,15 @@
 import { Sound } from "../model/sound";
 import type { AudioPlayer } from "../platform/audio";
-
-/** The part of the key-value store that the sound check touches. */
-export type SoundSettingsStore = Pick<Storage, "getItem" | "setItem" | "removeItem">;
-
-function pageStore(): SoundSettingsStore | undefined {
-  // reading localStorage itself throws where storage is blocked
-  return (globalThis as { localStorage?: Storage }).localStorage;
-}
+import { readKey, storage, type KeyValueStore } from "../platform/storage";
+import { getSupportedLocalStorage } from "../utils/localSaves";
+import { KEY } from "../utils/storageKeys";
 
 /** Plays the sound effects, one method per effect; sound is always on. */
 export class SoundControler {
   model: Sound;
-  private readonly store: () => SoundSettingsStore | undefined;
+  private readonly store: () => KeyValueStore | null;
 
-  constructor(model: Sound = new Sound(), store: () => SoundSettingsStore | undefined = pageStore) {
+  constructor(model: Sound = new Sound(), store: () => KeyValueStore | null = storage) {
     this.model = model;
     this.store = store;
   }
@@ -74,16 +69,8 @@ export class SoundControler {
    * setting silences the game. The store probe only reports a store that cannot be written.
    */
   isSoundEnabled(): boolean {
-    try {
-      const store = this.store();
-      if (!store) throw new Error("no key-value store");
-      store.setItem("isLocalStorageSupported", "1");
-      store.removeItem("isLocalStorageSupported");
-      store.getItem("soundButtonKey");
-    } catch (error) {
-      console.error(error);
-      console.log("Local storage may not be supported");
-    }
+    const store = getSupportedLocalStorage(this.store());
+    if (store) readKey(KEY.soundButtonKey, store);
     return true;
   }
 }

@@ -18,7 +18,7 @@ export interface DataFile {
 /** The languages that have a word-list file. */
 export const WORD_LIST_LANGUAGES = ["de", "en", "es", "fr", "it", "pt", "tl"] as const;
 /** The languages between which translation tables exist. */
-export const TRANSLATION_LANGUAGES = ["en", "fr", "es", "tl"] as const;
+const TRANSLATION_LANGUAGES = ["en", "fr", "es", "tl"] as const;
 
 const SCRIPT_EXTENSION = ".js";
 

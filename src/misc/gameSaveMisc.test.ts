@@ -5,6 +5,7 @@ import { setLanguageSet } from "../applanguage";
 import { setFileService, type FilePlace, type FileService } from "../platform/files";
 import { MemoryStore, setStorage } from "../platform/storage";
 import { readRefJson, writeRefJson } from "../utils/cycleRefJson";
+import { KEY, gameKey } from "../utils/storageKeys";
 import {
   OOPS_TEXT,
   bindImportInput,
@@ -27,7 +28,7 @@ const makeMenu = () => ({
 let menu: ReturnType<typeof makeMenu>;
 
 beforeEach(() => {
-  store = new MemoryStore({ gameList: JSON.stringify([ID_A]), "game-x": "kept" });
+  store = new MemoryStore({ [KEY.gameList]: JSON.stringify([ID_A]), [gameKey("x")]: "kept" });
   setStorage(store);
   menu = makeMenu();
   setMenuServices(menu);
@@ -109,7 +110,7 @@ describe("importing a file", () => {
     const text = validText();
     const event = choose("Velmora-Ana-vs-Ben.json", text);
     await importFile(event);
-    expect(store.getItem("tempGame")).toBe(text);
+    expect(store.getItem(KEY.tempGame)).toBe(text);
     expect(menu.showImportGameScreen).toHaveBeenCalledTimes(1);
     const shown = menu.showImportGameScreen.mock.calls[0][0] as SavedGame;
     expect(shown.players[0].game).toBe(shown);
@@ -154,7 +155,7 @@ describe("importing a file", () => {
     ["an id that is not a UUID", () => spoilt((g) => (g.gameId = "../../../data/app"))],
     ["no players", () => spoilt((g) => delete g.players)],
   ])("a file holding %s is refused with the message and changes nothing stored", async (_label, make) => {
-    store.setItem("tempGame", "an earlier import");
+    store.setItem(KEY.tempGame, "an earlier import");
     const before = snapshot(store);
     await expect(importFile(choose("g.json", make()))).resolves.toBeUndefined();
     expect(menu.showErrorMessage.mock.calls).toEqual([["Incorrect file"]]);
@@ -175,7 +176,7 @@ describe("importing a file", () => {
     });
     await importFile(choose("g.json", validText()));
     expect(menu.showErrorMessage).toHaveBeenCalledWith("Incorrect file");
-    expect(store.getItem("tempGame")).toBeNull();
+    expect(store.getItem(KEY.tempGame)).toBeNull();
   });
 
   test("a store that refuses tempGame is reported and shows no import screen", async () => {

@@ -5,61 +5,13 @@
 import { applanguage, getLanguageSet } from "../applanguage";
 import { GAME_MODES, cellIndex, isKnownLanguage, isOnBoard } from "../model/application";
 import { fileService, readFileText } from "../platform/files";
-import { storage } from "../platform/storage";
+import { removeKey, writeKey } from "../platform/storage";
 import { readRefJson, writeRefJson } from "../utils/cycleRefJson";
+import type { SavedGame } from "../utils/localSaves";
+import { KEY } from "../utils/storageKeys";
 
-/** A tile as a saved game holds it (in a bag, a rack or on the board). */
-export interface SavedTile {
-  id: string;
-  letter: string;
-  value: number;
-  number: number;
-  isJoker: boolean;
-  boardX: number | null;
-  boardY: number | null;
-  isUnknownWord?: boolean;
-  game?: SavedGame | null;
-  player?: SavedPlayer | null;
-}
-
-export interface SavedPlayer {
-  game?: SavedGame;
-  idx: number;
-  username: string;
-  lang: string;
-  score: number;
-  bag: Array<SavedTile | null>;
-  rack: Array<SavedTile | null>;
-  lastWord?: string;
-  isComputer: string | boolean;
-}
-
-export interface SavedMoveRecord {
-  word: string;
-  text: string;
-  type?: string;
-  source?: string;
-  target?: string;
-  style?: { main: string; secondary: string; result: string; turn: number | string };
-}
-
-/** A `Game` record with everything reachable from it, as stored and exported. */
-export interface SavedGame {
-  gameId: string;
-  gameMode: string;
-  players: SavedPlayer[];
-  playerToPlay: number;
-  board: Array<SavedTile | null | undefined>;
-  round: number;
-  movesHistory: SavedMoveRecord[];
-  playLevel?: string | null;
-  g_playlevel?: string | null;
-  isSoloPlay?: boolean | string;
-  online?: boolean;
-  timeElapsed?: string;
-  createdDate?: string;
-  g_matches_cache?: unknown;
-}
+// The saved record's types live with the saves; the menu and the game start read them from here too.
+export type { SavedGame, SavedMoveRecord, SavedPlayer, SavedTile } from "../utils/localSaves";
 
 export type SavedGameCheck = { ok: true; game: SavedGame } | { ok: false; reason: string };
 
@@ -175,8 +127,9 @@ export function setMenuServices(services: MenuServices | null): MenuServices {
 }
 
 export const OOPS_TEXT = "Oops! Something wrong happened, please try again";
-export const EXPORTED_TEXT = "Game file exported as";
-export const TEMP_GAME_KEY = "tempGame";
+const EXPORTED_TEXT = "Game file exported as";
+/** Where an imported game waits for Import & Play. */
+export const TEMP_GAME_KEY = KEY.tempGame;
 
 function uiTexts() {
   return applanguage[getLanguageSet() ?? "en"];
@@ -306,17 +259,14 @@ export async function importFile(event: FileInputEvent): Promise<void> {
   try {
     const checked = validateSavedGame(readRefJson(text));
     if (!checked.ok) throw new Error(`Incorrect game file: ${checked.reason}`);
-    try {
-      storage().setItem(TEMP_GAME_KEY, text);
-    } catch (err) {
-      console.error(err);
+    if (!writeKey(KEY.tempGame, text)) {
       menu.showErrorMessage(OOPS_TEXT);
       return;
     }
     try {
       menu.showImportGameScreen(checked.game);
     } catch (err) {
-      removeTempGame();
+      removeKey(KEY.tempGame);
       throw err;
     }
   } catch (err) {
@@ -324,14 +274,6 @@ export async function importFile(event: FileInputEvent): Promise<void> {
     menu.showErrorMessage(texts.incorrectFile);
   } finally {
     clearChoice();
-  }
-}
-
-function removeTempGame(): void {
-  try {
-    storage().removeItem(TEMP_GAME_KEY);
-  } catch (err) {
-    console.error(err);
   }
 }
 

@@ -82,7 +82,7 @@ export function setCacheReader(reader: CacheReader | null): CacheReader | null {
 }
 
 /** The pack's file name: that of the pair's full translation-table file. */
-export function translationPackName(l1: string, l2: string): string {
+function translationPackName(l1: string, l2: string): string {
   return `full_${l1}_${l2}.js`;
 }
 

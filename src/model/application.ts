@@ -40,11 +40,6 @@ export function cellIndex(x: number, y: number): number {
   return (BOARD_SIZE - y) * BOARD_SIZE + x;
 }
 
-/** The square code under (x, y). */
-export function squareCode(x: number, y: number): number {
-  return boardBg[cellIndex(x, y)];
-}
-
 /** True for a whole-number position on the board. */
 export function isOnBoard(x: unknown, y: unknown): x is number {
   return (
@@ -76,7 +71,7 @@ export const LANG: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** Every language that has a letter set and a word list; only those of LANG can be chosen. */
-export const KNOWN_LANGUAGES: readonly string[] = ["en", "fr", "es", "tl", "de", "it", "pt"];
+const KNOWN_LANGUAGES: readonly string[] = ["en", "fr", "es", "tl", "de", "it", "pt"];
 
 export function isKnownLanguage(code: unknown): code is string {
   return typeof code === "string" && KNOWN_LANGUAGES.includes(code);

@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, onTestFinished, test } from "vitest";
-import { MemoryStore, setStorage } from "../platform/storage";
+import { beforeEach, describe, expect, test } from "vitest";
 import { seededRandom, setRandomSource } from "../platform/random";
-import { gameKey, KEY } from "../utils/storageKeys";
 import { fillRackWith, layBoard, rulesGame, useWords, type RulesFixture } from "../../test/fixtures/rules";
 import { boardBg, cellIndex } from "./application";
+import { Game } from "./game";
 
 let fx: RulesFixture;
 beforeEach(() => {
@@ -89,12 +88,6 @@ const ZZ_ON_STAR = [
   "...............",
   "...............",
 ];
-
-/** Installs a store with these entries for the one test that reads them. */
-function useStore(entries: Record<string, string>): void {
-  const previous = setStorage(new MemoryStore(entries));
-  onTestFinished(() => void setStorage(previous));
-}
 
 describe("the board", () => {
   test.each([
@@ -608,26 +601,25 @@ describe("the change of turn", () => {
   });
 
   test("in a solo game the computer's turn shows player 1's rack", () => {
-    useStore({ [KEY.soloPlay]: "TRUE" });
+    fx.game.isSoloPlay = true;
     fx.game.nextTurn();
     expect(fx.ctl.racksShown).toBe(1);
   });
 });
 
 describe("a new record", () => {
-  test("without the difficulty key has no level; with it, both levels are its text", () => {
-    expect(fx.game.playLevel).toBeNull();
-    expect(fx.game.g_playlevel).toBeNull();
-    useStore({ [KEY.aiDifficulty]: "2" });
-    const { game } = rulesGame();
-    expect([game.playLevel, game.g_playlevel]).toEqual(["2", "2"]);
+  test("without a difficulty has no level; with one, both levels are its text, and the solo flag is the setup's", () => {
+    expect([fx.game.playLevel, fx.game.g_playlevel, fx.game.isSoloPlay]).toEqual([null, null, false]);
+    const game = new Game({ setup: { isSoloPlay: true, difficulty: "2" } });
+    expect([game.playLevel, game.g_playlevel, game.isSoloPlay]).toEqual(["2", "2", true]);
   });
 
-  test("for an id with no readable stored game gets a fresh id", () => {
-    useStore({ [gameKey("abc")]: "{not json" });
-    const game = new (fx.game.constructor as typeof import("./game").Game)("abc");
-    expect(game.gameId).not.toBe("abc");
-    expect(game.gameId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);
+  test("gets a fresh id; a resumed one keeps the stored id, player to play, levels and solo flag", () => {
+    expect(fx.game.gameId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);
+    const stored = { gameId: "abc", playerToPlay: 1, playLevel: 3, g_playlevel: "4", isSoloPlay: "true" };
+    const game = new Game({ stored, setup: { isSoloPlay: false, difficulty: "0" } });
+    expect([game.gameId, game.playerToPlay, game.playLevel, game.g_playlevel, game.isSoloPlay]).toEqual(["abc", 1, "3", "4", true]);
+    expect(new Game({ stored: { playerToPlay: 7 } }).gameId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);
   });
 
   test("setType refuses other types", () => {

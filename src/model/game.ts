@@ -14,8 +14,6 @@ import { hasWord, lookupTranslation } from "./globals";
 import { isComputerFlag, type Player } from "./player";
 import type { Tile } from "./tile";
 import { dateUtils } from "../utils/dateUtils";
-import { getActiveGame, isSoloPlay } from "../velmora";
-import { storage } from "../platform/storage";
 
 /** A refusal or the score of a move. */
 export type PlayResult =
@@ -71,17 +69,31 @@ export class InvalidWordError extends Error {
 const MAX_SCORELESS_ACTIONS = 5;
 const ALL_TILES_BONUS = 50;
 
-/** The stored key that holds the computer's difficulty, "0" to "4". */
-const AI_DIFFICULTY_KEY = "aiDifficulty";
-
-function readDifficulty(): string | null {
-  try {
-    return storage().getItem(AI_DIFFICULTY_KEY);
-  } catch (err) {
-    console.error(err);
-    return null;
-  }
+/** The setup's choices that a new record keeps: a game against the computer, and its difficulty "0" to "4". */
+export interface GameSetup {
+  isSoloPlay: boolean;
+  difficulty: string | null;
 }
+
+/** The fields a resumed record takes back from its saved record. */
+export interface StoredGameFields {
+  gameId?: unknown;
+  playerToPlay?: unknown;
+  playLevel?: unknown;
+  g_playlevel?: unknown;
+  isSoloPlay?: unknown;
+}
+
+/**
+ * What a record is made from, read from the store by the start of the game: the saved
+ * record of a resumed game, or the setup of a new one (a pass-and-play game when absent).
+ */
+export interface GameOrigin {
+  stored?: StoredGameFields | null;
+  setup?: GameSetup;
+}
+
+const PASS_AND_PLAY: GameSetup = { isSoloPlay: false, difficulty: null };
 
 /** The record of one game: what is saved after every turn. */
 export class Game {
@@ -127,8 +139,7 @@ export class Game {
   // Not a member of the record: the controller is reached through this link, never a global.
   #controler: RulesControler | null = null;
 
-  constructor(gameId?: string | null) {
-    const stored = gameId ? getActiveGame(gameId) : null;
+  constructor({ stored, setup = PASS_AND_PLAY }: GameOrigin = {}) {
     const now = dateUtils.getCurrentDateUTC();
     if (stored && typeof stored === "object") {
       this.gameId = typeof stored.gameId === "string" && stored.gameId ? stored.gameId : dateUtils.generateUUID();
@@ -139,9 +150,9 @@ export class Game {
     } else {
       this.gameId = dateUtils.generateUUID();
       this.playerToPlay = 0;
-      this.playLevel = readDifficulty();
-      this.g_playlevel = readDifficulty();
-      this.isSoloPlay = isSoloPlay();
+      this.playLevel = setup.difficulty;
+      this.g_playlevel = setup.difficulty;
+      this.isSoloPlay = setup.isSoloPlay;
     }
     this.timeElapsed = now;
     this.createdDate = now;
@@ -368,7 +379,7 @@ export class Game {
   /** Passes the turn; "END_GAME" once more than five scoreless actions came in a row. */
   nextTurn(): "END_GAME" | "OK" {
     this.playerToPlay = (this.playerToPlay + 1) % this.players.length;
-    if (this.playerToPlay === 1 && isSoloPlay()) this.#controler?.showFirstPlayerRack();
+    if (this.playerToPlay === 1 && this.isSoloPlay) this.#controler?.showFirstPlayerRack();
     if (this.noPoint > MAX_SCORELESS_ACTIONS) return "END_GAME";
     if (isComputerFlag(this.getPlayer().isComputer)) this.onComputerMove();
     return "OK";

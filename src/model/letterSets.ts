@@ -290,12 +290,7 @@ export const LETTER_SETS: LetterValues = {
 };
 
 /** Languages that get an empty word set at start-up; Tagalog waits for its word list. */
-export const START_UP_WORD_SET_LANGUAGES = ["fr", "en", "es", "de", "it", "pt"] as const;
-
-/** A deep copy of one language's sets, for anything that writes them where the page can change them. */
-export function copyLetterSets(sets: LanguageLetterSets): LanguageLetterSets {
-  return copyLanguage(sets);
-}
+const START_UP_WORD_SET_LANGUAGES = ["fr", "en", "es", "de", "it", "pt"] as const;
 
 /** Puts the tables in the state the page's start-up files leave them: every letter set and the empty word sets. */
 export function installLetterSets(): void {

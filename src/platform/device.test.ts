@@ -5,6 +5,8 @@ import {
   connectionFromNavigator,
   createBrowserDevice,
   getDevice,
+  getDevicePlatform,
+  getDeviceVersion,
   platformFromUserAgent,
   setDevice,
   type Device,
@@ -283,4 +285,17 @@ test("a device can be swapped and put back", () => {
   expect(getDevice().getPlatform()).toBe("Android");
   expect(setDevice(previous)).toBe(fake);
   expect(getDevice()).toBe(browserDevice);
+});
+
+test("an app's platform and version come from its device information, absent without it", () => {
+  const page = globalThis as { device?: unknown };
+  expect(getDevicePlatform()).toBeUndefined();
+  expect(getDeviceVersion()).toBeUndefined();
+  page.device = { platform: "iOS", version: "9.3" };
+  try {
+    expect(getDevicePlatform()).toBe("iOS");
+    expect(getDeviceVersion()).toBe("9.3");
+  } finally {
+    delete page.device;
+  }
 });

@@ -257,3 +257,28 @@ export function getDevice(): Device {
 export function setDevice(device: Device | undefined): Device | undefined {
   return slot.set(device);
 }
+
+// ---------------------------------------------------------------- the device information of an app
+
+interface DeviceInfo {
+  platform?: unknown;
+  version?: unknown;
+}
+
+/** The information an app's device plugin publishes as the page-wide `device`. */
+function deviceInfo(): DeviceInfo | undefined {
+  const device = (globalThis as { device?: DeviceInfo }).device;
+  return typeof device === "object" && device !== null ? device : undefined;
+}
+
+/** The device's platform name ("iOS", "Android"), absent without device information. */
+export function getDevicePlatform(): string | undefined {
+  const platform = deviceInfo()?.platform;
+  return platform === undefined || platform === null ? undefined : String(platform);
+}
+
+/** The device's system version, absent without device information. */
+export function getDeviceVersion(): string | undefined {
+  const version = deviceInfo()?.version;
+  return version === undefined || version === null ? undefined : String(version);
+}

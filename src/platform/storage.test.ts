@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, test } from "vitest";
-import { MemoryStore, QuotaExceededError, setStorage, storage, webStore } from "./storage";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { MemoryStore, QuotaExceededError, readKey, readKeys, removeKey, setStorage, storage, webStore, writeKey } from "./storage";
 
 afterEach(() => {
   setStorage(null);
+  vi.restoreAllMocks();
 });
 
 describe("MemoryStore", () => {
@@ -55,4 +56,26 @@ test("a Web Storage area is listed key by key", () => {
   store.setItem("c", "3");
   expect(store.keys()).toEqual(["a", "b", "c"]);
   expect(store.getItem("c")).toBe("3");
+});
+
+describe("the safe access", () => {
+  test("reads, writes, lists and removes keys of the installed store or of the one given", () => {
+    const installed = new MemoryStore();
+    const given = new MemoryStore({ a: "1" });
+    setStorage(installed);
+    expect([writeKey("k", "v"), readKey("k"), readKeys()]).toEqual([true, "v", ["k"]]);
+    expect([readKey("a", given), removeKey("a", given), readKeys(given)]).toEqual(["1", true, []]);
+    expect(removeKey("k")).toBe(true);
+    expect(installed.keys()).toEqual([]);
+  });
+
+  test("a store that throws is logged and answers null, false or no keys, never an error", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const fail = (): never => {
+      throw new Error("denied");
+    };
+    const broken = { getItem: fail, setItem: fail, removeItem: fail, keys: fail };
+    expect([readKey("k", broken), writeKey("k", "v", broken), removeKey("k", broken), readKeys(broken)]).toEqual([null, false, false, []]);
+    expect(error).toHaveBeenCalledTimes(4);
+  });
 });

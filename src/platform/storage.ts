@@ -119,7 +119,7 @@ export function setStorage(store: KeyValueStore | null): KeyValueStore | null {
 // ---------------------------------------------------------------- safe access
 
 /*
- * Every read, write and removal of a key goes through these three: a store that
+ * Every read, write and removal of a key goes through these: a store that
  * throws (full, disabled, forbidden) is logged and never reaches the caller.
  */
 
@@ -152,5 +152,15 @@ export function removeKey(key: string, store: KeyValueStore = storage()): boolea
   } catch (err) {
     console.error(err);
     return false;
+  }
+}
+
+/** Every key that holds a text; none when the store fails. */
+export function readKeys(store: KeyValueStore = storage()): string[] {
+  try {
+    return store.keys();
+  } catch (err) {
+    console.error(err);
+    return [];
   }
 }

@@ -11,7 +11,7 @@ export class RefJsonError extends Error {
 }
 
 /** Nesting beyond this is refused; the records of a game stay far below it. */
-export const MAX_DEPTH = 1000;
+const MAX_DEPTH = 1000;
 
 // Member names that could reach or replace a prototype; a stored record never holds them.
 const FORBIDDEN_NAMES = new Set(["__proto__", "constructor", "prototype"]);

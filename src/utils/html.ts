@@ -16,7 +16,7 @@ export function escapeHtml(text: unknown): string {
  * line, a history entry or a move message: a player's colour, the grey mark of an
  * unknown word, the red score of a committed move, bold, a line break.
  */
-export const MARK_CLASSES = ["player-0-color", "player-1-color", "unknownMark", "scoreMark", "wordMark"] as const;
+const MARK_CLASSES = ["player-0-color", "player-1-color", "unknownMark", "scoreMark", "wordMark"] as const;
 export type MarkClass = (typeof MARK_CLASSES)[number];
 
 /** One of the program's marks around a text, the text escaped. */

@@ -7,7 +7,6 @@
  * lists, when present, run a few games of each kind on the real vocabularies.
  */
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
-import { MemoryStore, setStorage } from "../../src/platform/storage";
 import { platformRandom, seededRandom, setRandomSource } from "../../src/platform/random";
 import { installLetterSets } from "../../src/model/letterSets";
 import { getTranslationTables, getWordMap, getWordStrings, hasWord } from "../../src/model/globals";
@@ -18,7 +17,6 @@ import { newSoloGame, opponentMove, type SoloSetup } from "../fixtures/computerG
 import { useComputerWords } from "../fixtures/computer";
 import { COMPUTER_WORDS } from "../fixtures/computerWords";
 import { loadFullWordLists } from "../../tools/computer/wordLists";
-import { KEY } from "../../src/utils/storageKeys";
 
 const LANGS = ["en", "fr", "es", "tl"] as const;
 const LEVELS = ["0", "1", "2", "3", "4"];
@@ -110,7 +108,6 @@ function playGames(setup: SoloSetup, games: number, seed: number, tally: Tally, 
 const errors: unknown[][] = [];
 
 beforeAll(() => {
-  setStorage(new MemoryStore({ [KEY.soloPlay]: "true" }));
   installLetterSets();
   vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
     errors.push(args);

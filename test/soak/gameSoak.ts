@@ -1,5 +1,6 @@
 import { expect } from "vitest";
 import { MemoryStore, setStorage } from "../../src/platform/storage";
+import { KEY } from "../../src/utils/storageKeys";
 import { random, seededRandom, setRandomSource } from "../../src/platform/random";
 import { installLetterSets } from "../../src/model/letterSets";
 import { getWordMap } from "../../src/model/globals";
@@ -41,7 +42,13 @@ export function soakGames(mode: string, langs: [string, string], games: number):
   setRandomSource(seededRandom(mode.length * 31 + langs[1].charCodeAt(0)));
   for (let g = 0; g < games; g++) {
     setStorage(
-      new MemoryStore({ player1Language: langs[0], player2Language: langs[1], soloPlay: "false", player1Name: "A", player2Name: "B" }),
+      new MemoryStore({
+        [KEY.player1Language]: langs[0],
+        [KEY.player2Language]: langs[1],
+        [KEY.soloPlay]: "false",
+        [KEY.player1Name]: "A",
+        [KEY.player2Name]: "B",
+      }),
     );
     const { ctl, screen } = startGame(mode, langs[0]);
     const expected = tileIds(ctl);

@@ -11,7 +11,6 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { availableParallelism } from "node:os";
 import { Worker, isMainThread, parentPort, workerData } from "node:worker_threads";
-import { MemoryStore, setStorage } from "../../src/platform/storage";
 import { platformRandom, seededRandom, setRandomSource } from "../../src/platform/random";
 import { installLetterSets } from "../../src/model/letterSets";
 import { aiPerformAction } from "../../src/controler/computerTurn";
@@ -85,9 +84,6 @@ interface Tally {
 /** Plays games `from` to `to` (exclusive), the computer in `lang`, game n on seed + n at level n mod 5. */
 function playGames(lang: string, other: string, from: number, to: number, seed: number): Tally {
   const tally: Tally = { counts: new Map(), formed: 0, cutOff: 0 };
-  const store = new MemoryStore();
-  store.setItem("soloPlay", "true");
-  const storage = setStorage(store);
   // The computer notes things on the console as it plays; the bench prints its own figures.
   const log = console.log;
   console.log = () => {};
@@ -107,7 +103,6 @@ function playGames(lang: string, other: string, from: number, to: number, seed: 
   } finally {
     console.log = log;
     setRandomSource(platformRandom);
-    setStorage(storage);
   }
   return tally;
 }

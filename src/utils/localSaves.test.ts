@@ -1,25 +1,28 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { session } from "./controler/session";
-import { MemoryStore, setStorage } from "./platform/storage";
-import { readRefJson, writeRefJson } from "./utils/cycleRefJson";
-import { ID_A, ID_B, ID_C, gameRecord, type GameRec } from "../test/support/savedGameFixture";
+import { MemoryStore, setStorage, type KeyValueStore } from "../platform/storage";
+import { readRefJson, writeRefJson } from "./cycleRefJson";
+import { KEY, gameKey } from "./storageKeys";
+import { ID_A, ID_B, ID_C, gameRecord, type GameRec } from "../../test/support/savedGameFixture";
 import {
   adoptStoredBoard,
   checkLocalStorageSpace,
   getActiveGame,
   getActiveGamesList,
-  getDevicePlatform,
-  getDeviceVersion,
+  getGame,
   getGamesList,
   getPlayerProfile,
   getSupportedLocalStorage,
   getTempProfile,
   isGameSaved,
   isSoloPlay,
+  readGameSetup,
+  rememberPlayers,
   removeFromGamesList,
+  removeSingleGame,
   saveGame,
   saveState,
-} from "./velmora";
+  setGameSaved,
+} from "./localSaves";
 
 type Rec = Record<string, any>;
 
@@ -31,7 +34,7 @@ let logs: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   store = new MemoryStore();
   setStorage(store);
-  session.isGameSaved = false;
+  setGameSaved(false);
   errors = vi.spyOn(console, "error").mockImplementation(() => {});
   logs = vi.spyOn(console, "log").mockImplementation(() => {});
 });
@@ -39,12 +42,11 @@ beforeEach(() => {
 afterEach(() => {
   setStorage(null);
   vi.restoreAllMocks();
-  delete (globalThis as Rec).device;
 });
 
 function storeGames(...games: GameRec[]): void {
-  store.setItem("gameList", JSON.stringify(games.map((g) => g.gameId)));
-  for (const g of games) store.setItem(`game-${g.gameId}`, writeRefJson(g));
+  store.setItem(KEY.gameList, JSON.stringify(games.map((g) => g.gameId)));
+  for (const g of games) store.setItem(gameKey(g.gameId), writeRefJson(g));
 }
 
 describe("the list of saved games", () => {
@@ -54,18 +56,18 @@ describe("the list of saved games", () => {
   });
 
   test("a list that is not JSON reads as absent, with the error logged", () => {
-    store.setItem("gameList", "[oops");
+    store.setItem(KEY.gameList, "[oops");
     expect(getGamesList()).toBeUndefined();
     expect(getActiveGamesList()).toEqual([]);
     expect(errors).toHaveBeenCalled();
   });
 
   test.each([
-    ["missing", () => store.removeItem(`game-${ID_B}`)],
-    ["not in the reference form", () => store.setItem(`game-${ID_B}`, '{"players":')],
-    ["not a game", () => store.setItem(`game-${ID_B}`, '{"gameId":"x"}')],
-    ["the literal null", () => store.setItem(`game-${ID_B}`, "null")],
-    ["a game whose second player is null", () => store.setItem(`game-${ID_B}`, `{"gameId":"${ID_B}","players":[{},null]}`)],
+    ["missing", () => store.removeItem(gameKey(ID_B))],
+    ["not in the reference form", () => store.setItem(gameKey(ID_B), '{"players":')],
+    ["not a game", () => store.setItem(gameKey(ID_B), '{"gameId":"x"}')],
+    ["the literal null", () => store.setItem(gameKey(ID_B), "null")],
+    ["a game whose second player is null", () => store.setItem(gameKey(ID_B), `{"gameId":"${ID_B}","players":[{},null]}`)],
   ])("a listed game whose record is %s is skipped and logged, the others keep their order", (_label, damage) => {
     storeGames(gameRecord(ID_A), gameRecord(ID_B), gameRecord(ID_C));
     damage();
@@ -81,15 +83,15 @@ describe("the list of saved games", () => {
     ["with no list stored, an empty list is written", null, ID_B, []],
     ["an unreadable list counts as empty", "{", ID_B, []],
   ])("removing a game: %s, and its record is deleted", (_label, list, id, expected) => {
-    if (list !== null) store.setItem("gameList", list);
-    store.setItem(`game-${ID_B}`, writeRefJson(gameRecord(ID_B)));
+    if (list !== null) store.setItem(KEY.gameList, list);
+    store.setItem(gameKey(ID_B), writeRefJson(gameRecord(ID_B)));
     removeFromGamesList(id);
-    expect(JSON.parse(store.getItem("gameList")!)).toEqual(expected);
-    expect(store.getItem(`game-${ID_B}`)).toBeNull();
+    expect(JSON.parse(store.getItem(KEY.gameList)!)).toEqual(expected);
+    expect(store.getItem(gameKey(ID_B))).toBeNull();
   });
 
   test("removing the same game twice keeps every other game listed", () => {
-    store.setItem("gameList", JSON.stringify([ID_A, ID_B, ID_C]));
+    store.setItem(KEY.gameList, JSON.stringify([ID_A, ID_B, ID_C]));
     removeFromGamesList(ID_B);
     removeFromGamesList(ID_B);
     expect(getGamesList()).toEqual([ID_A, ID_C]);
@@ -98,12 +100,12 @@ describe("the list of saved games", () => {
 
 describe("saving a game", () => {
   test("a new game is listed at the end, stored in the reference form, and its match cache emptied", () => {
-    store.setItem("gameList", JSON.stringify([ID_A]));
+    store.setItem(KEY.gameList, JSON.stringify([ID_A]));
     const game = gameRecord(ID_B);
     expect(saveState(game)).toBe(true);
     expect(getGamesList()).toEqual([ID_A, ID_B]);
     expect(game.g_matches_cache).toEqual({});
-    const text = store.getItem(`game-${ID_B}`)!;
+    const text = store.getItem(gameKey(ID_B))!;
     expect(text).toBe(writeRefJson(game));
     expect(text).toContain('"game":{"$ref":"$"}');
     expect(isGameSaved()).toBe(true);
@@ -111,22 +113,22 @@ describe("saving a game", () => {
 
   test("with no list stored, the list holds only the game", () => {
     saveState(gameRecord(ID_A));
-    expect(store.getItem("gameList")).toBe(JSON.stringify([ID_A]));
+    expect(store.getItem(KEY.gameList)).toBe(JSON.stringify([ID_A]));
   });
 
   test("a game already listed keeps its place and the list is not rewritten; its record is replaced", () => {
-    store.setItem("gameList", JSON.stringify([ID_A, ID_B, ID_C]));
-    store.setItem(`game-${ID_B}`, "old");
+    store.setItem(KEY.gameList, JSON.stringify([ID_A, ID_B, ID_C]));
+    store.setItem(gameKey(ID_B), "old");
     const writes = vi.spyOn(store, "setItem");
     expect(saveState(gameRecord(ID_B))).toBe(true);
-    expect(writes.mock.calls.map(([key]) => key)).toEqual([`game-${ID_B}`]);
+    expect(writes.mock.calls.map(([key]) => key)).toEqual([gameKey(ID_B)]);
     expect(getGamesList()).toEqual([ID_A, ID_B, ID_C]);
     expect(getActiveGame(ID_B)?.players[1].username).toBe("Ben");
   });
 
   test("a refused write is told to the caller, keeps the old text, and the game counts as never saved", () => {
     storeGames(gameRecord(ID_A, ["Old", "Text"]));
-    session.isGameSaved = true;
+    setGameSaved(true);
     store.failWrites = true;
     expect(saveState(gameRecord(ID_A))).toBe(false);
     expect(isGameSaved()).toBe(false);
@@ -159,7 +161,7 @@ describe("reading stored records", () => {
   });
 
   test("an undecodable record gives no game, with the error logged", () => {
-    store.setItem(`game-${ID_A}`, '{"a":{"$ref":"$[\\"x\\"][\\"y\\"]"}}');
+    store.setItem(gameKey(ID_A), '{"a":{"$ref":"$[\\"x\\"][\\"y\\"]"}}');
     expect(getActiveGame(ID_A)).toBeUndefined();
     expect(errors).toHaveBeenCalled();
   });
@@ -178,17 +180,25 @@ describe("reading stored records", () => {
     expect(isSoloPlay()).toBe(false);
   });
 
+  test("the single game of old versions reads like a saved game and goes when asked", () => {
+    expect(getGame()).toBeUndefined();
+    store.setItem(KEY.singleGame, writeRefJson(gameRecord(ID_A)));
+    expect(getGame()?.players[0].game?.gameId).toBe(ID_A);
+    removeSingleGame();
+    expect(store.getItem(KEY.singleGame)).toBeNull();
+  });
+
   test("profiles are read back whole; a missing one is absent without a log, a damaged one with it", () => {
     const profile: Rec = { userId: "k1", pseudo: "Ana" };
     profile.self = profile;
     store.setItem("k1", writeRefJson(profile));
-    store.setItem("tempProfile", writeRefJson({ pseudo: "guest" }));
+    store.setItem(KEY.tempProfile, writeRefJson({ pseudo: "guest" }));
     const back = getPlayerProfile("k1") as Rec;
     expect(back.self).toBe(back);
     expect(getTempProfile()).toEqual({ pseudo: "guest" });
     expect(getPlayerProfile("nobody")).toBeUndefined();
     expect(errors).not.toHaveBeenCalled();
-    store.setItem("tempProfile", "{");
+    store.setItem(KEY.tempProfile, "{");
     expect(getTempProfile()).toBeUndefined();
     expect(errors).toHaveBeenCalled();
   });
@@ -202,9 +212,42 @@ test.each<[string | null, boolean]>([
   ["yes", false],
   [null, false],
 ])('"soloPlay" stored as %s gives %s', (value, expected) => {
-  if (value !== null) store.setItem("soloPlay", value);
+  if (value !== null) store.setItem(KEY.soloPlay, value);
   expect(isSoloPlay()).toBe(expected);
   expect(errors).toHaveBeenCalledTimes(value === null ? 1 : 0);
+});
+
+describe("the setup", () => {
+  test("a new game's setup is the stored solo flag and difficulty", () => {
+    store.setItem(KEY.soloPlay, "True");
+    store.setItem(KEY.aiDifficulty, "2");
+    expect(readGameSetup()).toEqual({ isSoloPlay: true, difficulty: "2" });
+    store.removeItem(KEY.aiDifficulty);
+    store.setItem(KEY.soloPlay, "false");
+    expect(readGameSetup()).toEqual({ isSoloPlay: false, difficulty: null });
+  });
+
+  test.each([
+    [true, "true"],
+    [false, "false"],
+  ])("play again (solo %s) keeps the finished game's players as the setup", (solo, flag) => {
+    rememberPlayers({ username: "Ann", lang: "fr" }, { username: "Bob", lang: "es" }, solo);
+    expect(Object.fromEntries(store.keys().map((k) => [k, store.getItem(k)]))).toEqual({
+      [KEY.player1Name]: "Ann",
+      [KEY.player1Language]: "fr",
+      [KEY.player1isComputer]: "false",
+      [KEY.player2Name]: "Bob",
+      [KEY.player2Language]: "es",
+      [KEY.player2isComputer]: flag,
+      [KEY.soloPlay]: flag,
+    });
+  });
+
+  test("a store that refuses the setup is logged, never thrown", () => {
+    store.failWrites = true;
+    expect(() => rememberPlayers({ username: "Ann", lang: "fr" }, { username: "Bob", lang: "es" }, false)).not.toThrow();
+    expect(errors).toHaveBeenCalled();
+  });
 });
 
 describe("the store probe", () => {
@@ -213,14 +256,14 @@ describe("the store probe", () => {
     expect(store.keys()).toEqual([]);
   });
 
-  test.each([
-    ["its write", () => (store.failWrites = true)],
-    ["its removal", () => (store.failRemovals = true)],
-  ])("is absent when %s fails, with the error and the notice logged", (_label, breakIt) => {
-    breakIt();
-    expect(getSupportedLocalStorage()).toBeUndefined();
-    expect(errors).toHaveBeenCalled();
-    expect(logs).toHaveBeenCalledWith("Local storage may not be supported");
+  test.each<[string, () => KeyValueStore | null]>([
+    ["its write fails", () => Object.assign(store, { failWrites: true })],
+    ["its removal fails", () => Object.assign(store, { failRemovals: true })],
+    ["there is no store", () => null],
+  ])("is absent when %s, with one error and the notice logged", (_label, given) => {
+    expect(getSupportedLocalStorage(given())).toBeUndefined();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logs.mock.calls).toEqual([["Local storage may not be supported"]]);
   });
 });
 
@@ -230,14 +273,6 @@ test("the space diagnostic logs each key in MB and gives the total in KB", () =>
   store.setItem("b", "c".repeat(1024 * 1024));
   expect(checkLocalStorageSpace()).toBe(`${3 + ((2 + 1024 * 1024) * 2) / 1024} KB`);
   expect(logs.mock.calls.map((call: unknown[]) => call[0])).toEqual(["Total: 0.00 MB", "a = 0.00 MB", "b = 2.00 MB", "Total: 2.00 MB"]);
-});
-
-test("the device's platform and version come from the device information, absent without it", () => {
-  expect(getDevicePlatform()).toBeUndefined();
-  expect(getDeviceVersion()).toBeUndefined();
-  (globalThis as Rec).device = { platform: "iOS", version: "9.3" };
-  expect(getDevicePlatform()).toBe("iOS");
-  expect(getDeviceVersion()).toBe("9.3");
 });
 
 describe("a resumed game", () => {
@@ -260,9 +295,9 @@ describe("a resumed game", () => {
   test("saved and resumed a hundred times keeps the same record size", () => {
     saveState(gameRecord(ID_A));
     saveState(resume(getActiveGame(ID_A) as unknown as GameRec));
-    const firstSize = store.getItem(`game-${ID_A}`)!.length;
+    const firstSize = store.getItem(gameKey(ID_A))!.length;
     for (let i = 0; i < 99; i++) saveState(resume(getActiveGame(ID_A) as unknown as GameRec));
-    expect(store.getItem(`game-${ID_A}`)!.length).toBe(firstSize);
+    expect(store.getItem(gameKey(ID_A))!.length).toBe(firstSize);
   });
 
   test("resumed and played on a hundred times, the record holds one game only", () => {
@@ -274,7 +309,7 @@ describe("a resumed game", () => {
       live.board[cell] = { id: `1_${cell}`, letter: "e", value: 1, boardX: x, boardY: y, isPlayed: true, game: live, player: live.players[1] };
       saveState(live);
     }
-    const text = store.getItem(`game-${ID_A}`)!;
+    const text = store.getItem(gameKey(ID_A))!;
     expect(text.match(/"gameId":/g)).toHaveLength(1);
     expect(getActiveGamesList()).toHaveLength(1);
   });

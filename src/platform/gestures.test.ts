@@ -1,23 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { setClock, type Clock } from "./clock";
-import { createGestures, type GestureEvent, type GestureKind, type GestureRecogniser } from "./gestures";
+import { GESTURE_KINDS, createGestures, type GestureEvent, type GestureKind, type GestureRecogniser } from "./gestures";
 
-const KINDS: GestureKind[] = [
-  "doubletap",
-  "panstart",
-  "panmove",
-  "panleft",
-  "panright",
-  "panup",
-  "pandown",
-  "panend",
-  "pinchstart",
-  "pinchmove",
-  "pinchin",
-  "pinchout",
-  "pinchend",
-];
 
 let time = 0;
 let previousClock: Clock | undefined;
@@ -32,7 +17,7 @@ beforeEach(() => {
   board = document.getElementById("board")!;
   seen = [];
   recogniser = createGestures(board);
-  for (const kind of KINDS) recogniser.on(kind, (e) => seen.push(e));
+  for (const kind of GESTURE_KINDS) recogniser.on(kind, (e) => seen.push(e));
 });
 
 afterEach(() => {

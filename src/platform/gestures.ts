@@ -12,20 +12,23 @@ import { now } from "./clock";
 import { HandlerTable } from "./eventHandlers";
 import type { PagePoint } from "./dragDrop";
 
-export type GestureKind =
-  | "doubletap"
-  | "panstart"
-  | "panmove"
-  | "panleft"
-  | "panright"
-  | "panup"
-  | "pandown"
-  | "panend"
-  | "pinchstart"
-  | "pinchmove"
-  | "pinchin"
-  | "pinchout"
-  | "pinchend";
+export const GESTURE_KINDS = [
+  "doubletap",
+  "panstart",
+  "panmove",
+  "panleft",
+  "panright",
+  "panup",
+  "pandown",
+  "panend",
+  "pinchstart",
+  "pinchmove",
+  "pinchin",
+  "pinchout",
+  "pinchend",
+] as const;
+
+export type GestureKind = (typeof GESTURE_KINDS)[number];
 
 export interface GesturePointer {
   id: number;

@@ -22,7 +22,7 @@ async function open(options: { withDragLayer?: boolean; phone?: boolean } = {}):
   const { page } = await openPage({ phone, width: phone ? 360 : 800, height: phone ? 640 : 900, path: "about:blank" });
   await loadFixture(page, boardPage({ tall: true }));
   await page.evaluate((withDragLayer) => {
-    const { createDragLayer, createGestures } = window.platform;
+    const { createDragLayer, createGestures, GESTURE_KINDS } = window.platform;
     // The game makes its layer before the screen and the screen's recognisers.
     if (withDragLayer) {
       window.layer = createDragLayer({
@@ -35,22 +35,7 @@ async function open(options: { withDragLayer?: boolean; phone?: boolean } = {}):
     const seen: Seen[] = [];
     (window as unknown as { seen: Seen[] }).seen = seen;
     window.gestures = createGestures(document.getElementById("board")!);
-    const kinds = [
-      "doubletap",
-      "panstart",
-      "panmove",
-      "panleft",
-      "panright",
-      "panup",
-      "pandown",
-      "panend",
-      "pinchstart",
-      "pinchmove",
-      "pinchin",
-      "pinchout",
-      "pinchend",
-    ] as const;
-    for (const kind of kinds) {
+    for (const kind of GESTURE_KINDS) {
       window.gestures.on(kind, (e) =>
         seen.push({
           type: e.type,

@@ -8,6 +8,7 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     target: "es2020",
+    rollupOptions: { input: { game: "game.html" } },
   },
   preview: { host: "127.0.0.1", port: 4173 },
 });

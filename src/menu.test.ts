@@ -18,7 +18,7 @@ let launcher: ReturnType<typeof vi.fn<import("./menuLaunch").GameLauncher>>;
 let popupSounds: number;
 
 const BODY = (() => {
-  const html = readFileSync(join(process.cwd(), "index.html"), "utf8");
+  const html = readFileSync(join(process.cwd(), "game.html"), "utf8");
   const body = html.slice(html.indexOf(">", html.indexOf("<body")) + 1, html.indexOf("<script"));
   return body;
 })();

@@ -52,7 +52,7 @@ export async function openPage(options: OpenOptions = {}): Promise<OpenedPage> {
     if (msg.type() === "error") errors.push(msg.text());
   });
   page.on("pageerror", (err) => errors.push(String(err)));
-  await page.goto(new URL(options.path ?? "index.html", baseUrl()).href);
+  await page.goto(new URL(options.path ?? "game.html", baseUrl()).href);
   return {
     browser,
     context,

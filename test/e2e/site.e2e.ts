@@ -99,7 +99,8 @@ describe("the frame that holds the game", () => {
     await page.locator("#gameBoard").evaluate((f: HTMLIFrameElement, src) => (f.src = src), game);
     await expect.poll(() => page.frames().some((f) => f.url() === game)).toBe(true);
     const framed = page.frames().find((f) => f.url() === game)!;
-    await framed.waitForFunction(() => !!(globalThis as { mainInterface?: unknown }).mainInterface);
+    // Until the menu is made, the name is the page's element of that id.
+    await framed.waitForFunction(() => typeof (globalThis as { mainInterface?: { parentUrl?: unknown } }).mainInterface?.parentUrl === "string");
     await page.evaluate(() => (document.getElementById("gameBoard") as HTMLIFrameElement).contentWindow!.postMessage(location.href, "*"));
     await expect.poll(() => framed.evaluate(() => (window as unknown as { received: unknown[] }).received.length)).toBeGreaterThan(0);
     expect(await framed.evaluate(() => (globalThis as unknown as { mainInterface: { parentUrl: string } }).mainInterface.parentUrl)).toBe("");

@@ -19,7 +19,7 @@ let launcher: ReturnType<typeof vi.fn<import("./menuLaunch").GameLauncher>>;
 let popupSounds: number;
 
 const BODY = (() => {
-  const html = readFileSync(join(process.cwd(), "index.html"), "utf8");
+  const html = readFileSync(join(process.cwd(), "game.html"), "utf8");
   const body = html.slice(html.indexOf(">", html.indexOf("<body")) + 1, html.indexOf("<script"));
   return body;
 })();
@@ -659,8 +659,11 @@ describe("loading of the game's data files", () => {
 describe("embedding page's message", () => {
   test.each([
     { name: "from the site in the parent frame", origin: "https://www.velmora.app", parent: true, data: "https://www.velmora.app/fr/", taken: true },
+    { name: "from the site pages beside the game, in the parent frame", origin: location.origin, parent: true, data: `${location.origin}/fr.html`, taken: true },
     { name: "from another origin", origin: "https://evil.example", parent: true, data: "x", taken: false },
     { name: "from a page that is not the parent", origin: "https://www.velmora.app", parent: false, data: "x", taken: false },
+    { name: "from the page's own origin but not the parent", origin: location.origin, parent: false, data: "x", taken: false },
+    { name: "from a page with an opaque origin", origin: "null", parent: true, data: "x", taken: false },
     { name: "with empty data", origin: "https://www.velmora.app", parent: true, data: "", taken: false },
     { name: "with data that is not text", origin: "https://www.velmora.app", parent: true, data: { url: 1 }, taken: false },
   ])("a message $name", ({ origin, parent, data, taken }) => {

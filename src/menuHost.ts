@@ -17,11 +17,16 @@ export function onDeviceReady(mi: MainInterface): void {
   device.onBackButton(() => routeBack(mi));
 }
 
-/** Only the product web site, as the frame that holds this page, may hand over its address. */
+/**
+ * Only the product web site, as the frame that holds this page, may hand over its address:
+ * the configured site, or the site pages served beside this page from its own origin.
+ */
 export function onParentMessage(mi: MainInterface, event: MessageEvent): void {
   const win = mi.doc.defaultView;
   if (!win || win.parent === win || event.source !== win.parent) return;
-  if (event.origin !== SITE_ORIGIN) return;
+  // Pages opened from files all share the opaque origin "null", which proves nothing.
+  const ownOrigin = win.location.origin;
+  if (event.origin !== SITE_ORIGIN && (event.origin !== ownOrigin || ownOrigin === "null")) return;
   if (typeof event.data !== "string" || event.data === "") return;
   mi.parentUrl = event.data;
   if (globalThis.__appRunningOnBrowser__) {

@@ -27,6 +27,12 @@ const NAMED_PNGS: [string, number][] = [
   ["img/opponent_info/computer_icon.png", 1],
   ...langs.map((l): [string, number] => [`img/flags/${l}.png`, 1.5]),
   ...langs.map((l): [string, number] => [`img/opponent_info/${l}_flag.png`, 1.5]),
+  ...["playVelmora", "pruebaVelmora", "testerVelmora"].map((n): [string, number] => [`img/website/${n}.png`, 1.8]),
+  ["img/website/playStore.png", 180 / 54],
+  ["img/website/appStore.png", 180 / 54],
+  ["img/website/tipeee.png", 220 / 60],
+  ["img/website/facebook.png", 220 / 60],
+  ["img/website/tobrel.png", 1],
 ];
 
 describe("PNG images named by the page", () => {

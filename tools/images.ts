@@ -1,8 +1,8 @@
 /**
- * Renders the raster images that the page addresses by file name (the players' avatars,
- * the language flags and the animated loading mark) from their SVG sources under
- * public/img/. The SVGs are the source of truth; the rasters are build output, at about
- * twice their largest size on screen.
+ * Renders the raster images that the pages address by file name (the players' avatars,
+ * the language flags, the animated loading mark, and the web site's play buttons, store
+ * badges and logos) from their SVG sources under public/img/. The SVGs are the source of
+ * truth; the rasters are build output, at about twice their largest size on screen.
  */
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -12,7 +12,24 @@ import type { Generator } from "./build-data";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 
+// Text in the SVGs is drawn with a font that ships with the project, never the machine's,
+// so that every machine renders the same pixels.
+const FONT_DIR = join(ROOT, "node_modules/@expo-google-fonts/arimo");
+const FONT_FILES = ["400Regular/Arimo_400Regular.ttf", "700Bold/Arimo_700Bold.ttf"].map((f) => join(FONT_DIR, f));
+
 export const FLAG_LANGUAGES = ["en", "fr", "es", "tl", "de", "it", "pt"] as const;
+
+/** The web site's images: the play buttons of the three pages, the store badges, the support buttons, the maker's logo. */
+export const WEBSITE_IMAGES = [
+  { name: "playVelmora", width: 720 },
+  { name: "pruebaVelmora", width: 720 },
+  { name: "testerVelmora", width: 720 },
+  { name: "playStore", width: 360 },
+  { name: "appStore", width: 360 },
+  { name: "tipeee", width: 440 },
+  { name: "facebook", width: 440 },
+  { name: "tobrel", width: 320 },
+] as const;
 
 export interface RasterImage {
   /** SVG source, relative to public/. */
@@ -29,13 +46,21 @@ export const RASTER_IMAGES: RasterImage[] = [
     { source: `img/flags/${lang}.svg`, target: `img/flags/${lang}.png`, width: 96 },
     { source: `img/flags/${lang}.svg`, target: `img/opponent_info/${lang}_flag.png`, width: 96 },
   ]),
+  ...WEBSITE_IMAGES.map(({ name, width }) => ({
+    source: `img/website/${name}.svg`,
+    target: `img/website/${name}.png`,
+    width,
+  })),
 ];
 
 /** The loading mark shown in a flag while a definition is looked up. */
 export const LOADING_GIF = { source: "img/loader.svg", target: "img/loading.gif", size: 32, frames: 12, frameMs: 75 };
 
 export function renderPng(svg: string | Buffer, width: number): Buffer {
-  const resvg = new Resvg(svg, { fitTo: { mode: "width", value: width }, font: { loadSystemFonts: false } });
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: "width", value: width },
+    font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: "Arimo", sansSerifFamily: "Arimo" },
+  });
   return resvg.render().asPng();
 }
 
@@ -169,7 +194,7 @@ export function writeRasterImages(sourceDir: string, targetDir: string): void {
 }
 
 export const rasterImagesGenerator: Generator = {
-  name: "avatar, flag and loading images",
+  name: "avatar, flag, loading and web site images",
   inputs: () => [
     "tools/images.ts",
     ...new Set([...RASTER_IMAGES, LOADING_GIF].map((i) => join("public", i.source))),

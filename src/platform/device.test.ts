@@ -142,6 +142,18 @@ describe("back button", () => {
     expect(pushState).toHaveBeenCalledTimes(3);
   });
 
+  test("a framed page adds no entry to the tab's history, so Back still leaves the page that holds it", () => {
+    vi.spyOn(window, "parent", "get").mockReturnValue({} as Window);
+    const pushState = vi.spyOn(window.history, "pushState");
+    const back = vi.fn();
+    listen(createBrowserDevice(window), back);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    expect(pushState).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
+    press({ key: "Escape" });
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
   test("a listener that fails does not keep the others from running", () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const device = createBrowserDevice(window);

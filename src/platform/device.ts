@@ -141,6 +141,9 @@ export function createBrowserDevice(page: Window | null = globalThis.window ?? n
       event.preventDefault();
       pressBack();
     });
+    // A framed page shares the tab's history with the page that holds it, where an entry of
+    // ours would keep Back from ever leaving that page: there Escape is the only back.
+    if (win.parent !== win) return;
     // one entry of our own stays ahead, so the browser's back lands on this page
     win.addEventListener("popstate", () => {
       if (backListeners.size === 0) return;

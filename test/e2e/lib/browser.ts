@@ -58,7 +58,7 @@ async function launch(options: OpenOptions, closeWith: (close: Close) => void): 
     if (msg.type() === "error") errors.push(msg.text());
   });
   page.on("pageerror", (err) => errors.push(String(err)));
-  await page.goto(new URL(options.path ?? "index.html", baseUrl()).href);
+  await page.goto(new URL(options.path ?? "game.html", baseUrl()).href);
   return { page, errors };
 }
 
@@ -88,8 +88,8 @@ export const textOf = (page: Page, selector: string) => page.locator(selector).f
 export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** A screenshot into test-results/, named after the test file and `name`, to look at after a run. */
-export async function shot(page: Page, name: string): Promise<void> {
+export async function shot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
   mkdirSync("test-results", { recursive: true });
   const file = basename(expect.getState().testPath ?? "e2e").replace(/\.e2e\.ts$/, "");
-  await page.screenshot({ path: `test-results/${file}-${name}.png` });
+  await page.screenshot({ path: `test-results/${file}-${name}.png`, fullPage: options.fullPage });
 }

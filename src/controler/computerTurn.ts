@@ -9,10 +9,10 @@ import { getLetterSet, getTranslationTables, getWordStrings, hasWord } from "../
 import type { Player } from "../model/player";
 import type { Tile } from "../model/tile";
 import { random } from "../platform/random";
-import { escapeHtml } from "../utils/html";
 import { indexedFinder, type PatternMatch, type WordFinder } from "./computerFinder";
 import { cellOf, LAST, type SearchPosition, type WordInfo } from "./computerPosition";
 import { aiGetBestWord } from "./computerSearch";
+import { recordTurnAction } from "./moveHistory";
 import type { SquareMark } from "./views";
 
 /** The computer's rack: its letters in slot order, as one text and as a list. */
@@ -323,9 +323,7 @@ export function aiPass(ctl: ComputerControler): boolean {
   if (player.bag.length > 0 && game.ai_pass < MAX_EXCHANGES) {
     recallComputerTiles(ctl);
     if (pc.swapAIRackTiles()) {
-      const text = `${player.username} swapped tiles`;
-      ctl.component.saveAction(text, text);
-      ctl.component.displayLastAction(escapeHtml(text));
+      recordTurnAction(ctl.component, `${player.username} swapped tiles`);
       pc.fillRack();
       player.passed = false;
       game.ai_pass++;

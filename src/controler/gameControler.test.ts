@@ -5,6 +5,7 @@ import { installLetterSets } from "../model/letterSets";
 import { getTranslationTables, getWordMap } from "../model/globals";
 import { setLanguageSet } from "../applanguage";
 import type { Tile } from "../model/tile";
+import { boardRows, EMPTY_BOARD, parseBoard } from "../../test/fixtures/board";
 import { readRefJson } from "../utils/cycleRefJson";
 import { KEY, gameKey, type StorageKey } from "../utils/storageKeys";
 import { getWindowOpened } from "../utils/windowState";
@@ -66,21 +67,36 @@ function giveRack(ctl: GameControler, letters: string): Tile[] {
   });
 }
 
-/** Drops rack tiles on squares and asks for the provisional score, as the board's drop handler does. */
-function drop(ctl: GameControler, tiles: Tile[], squares: Array<[number, number]>) {
+/**
+ * Drops this turn's tiles of a written position (upper case) from the rack of the player
+ * to play, in reading order, each followed by the provisional check as the board's drop
+ * handler asks for it. Lower-case letters are words already committed in the test: they
+ * must lie on the board.
+ */
+function drop(ctl: GameControler, rows: readonly string[]): Tile[] {
+  const squares = parseBoard(rows);
+  for (const { x, y, letter } of squares.filter((s) => !s.thisTurn)) {
+    if (ctl.model.tileAt(x, y)?.letter !== letter) throw new Error(`fixture: no committed ${letter} at (${x}, ${y})`);
+  }
+  const laid = squares.filter((s) => s.thisTurn);
+  const tiles = giveRack(ctl, laid.map((s) => s.letter).join(""));
   tiles.forEach((tile, i) => {
-    tile.setBoardPosition(...squares[i]);
+    tile.setBoardPosition(laid[i].x, laid[i].y);
     ctl.play(false);
   });
+  return tiles;
 }
+
+const CAT = boardRows({ 7: "......CAT......" });
+const CA = boardRows({ 7: ".......CA......" });
+const TAC = boardRows({ 7: "......TAC......" });
 
 function savedRecord(id: string) {
   return readRefJson(store.getItem(gameKey(id))!) as Record<string, any>;
 }
 
 function playCat(g: Started) {
-  const tiles = giveRack(g.ctl, "cat");
-  drop(g.ctl, tiles, [[6, 8], [7, 8], [8, 8]]);
+  drop(g.ctl, CAT);
   g.ctl.playForGood();
 }
 
@@ -110,8 +126,7 @@ describe("the modes and their bags", () => {
 describe("a move", () => {
   test("a drop gives the provisional score in a blue bubble on the last letter", () => {
     const g = startGame("VelmoraClassic");
-    const tiles = giveRack(g.ctl, "cat");
-    drop(g.ctl, tiles, [[6, 8], [7, 8], [8, 8]]);
+    const tiles = drop(g.ctl, CAT);
     expect(g.ctl.tempScore).toBe(10);
     expect(g.screen.bubbles.get(tiles[2].id)).toEqual({ shown: true, temp: true, score: 10 });
     expect(g.screen.history).toEqual([]);
@@ -143,8 +158,7 @@ describe("a move", () => {
     setup({ [KEY.player1Language]: "en", [KEY.player2Language]: "en" });
     const g = startGame("Classic");
     playCat(g);
-    const tiles = giveRack(g.ctl, "to");
-    drop(g.ctl, tiles, [[7, 7], [8, 7]]);
+    drop(g.ctl, boardRows({ 7: "......cat......", 8: ".......TO......" }));
     g.ctl.playForGood();
     const words = g.ctl.model.movesHistory.slice(1);
     expect(words.map((r) => r.word)).toEqual(["to", "at", "to"]);
@@ -152,12 +166,12 @@ describe("a move", () => {
   });
 
   test.each([
-    ["nothing placed", [] as Array<[number, number]>, "", "Nothing played"],
-    ["a gap", [[6, 8], [8, 8]] as Array<[number, number]>, "ct", "There are holes"],
-    ["an unknown word", [[6, 8], [7, 8], [8, 8]] as Array<[number, number]>, "tac", "The word <span class=\"wordMark\">tac</span> doesn&#39;t exist in <span class=\"wordMark\">English</span>"],
-  ])("a refusal for %s is a message in the game; the turn stays", (_n, squares, letters, message) => {
+    ["nothing placed", EMPTY_BOARD, "Nothing played"],
+    ["a gap", boardRows({ 7: "......C.T......" }), "There are holes"],
+    ["an unknown word", TAC, "The word <span class=\"wordMark\">tac</span> doesn&#39;t exist in <span class=\"wordMark\">English</span>"],
+  ])("a refusal for %s is a message in the game; the turn stays", (_n, board, message) => {
     const g = startGame("VelmoraClassic");
-    drop(g.ctl, giveRack(g.ctl, letters), squares);
+    drop(g.ctl, board);
     g.ctl.playForGood();
     expect(g.screen.messages.at(-1)).toContain(message);
     expect(g.ctl.model.playerToPlay).toBe(0);
@@ -175,7 +189,7 @@ describe("a move", () => {
   test("a refused word on a list still loading says so instead of 'not in the list'", () => {
     const g = startGame("VelmoraClassic");
     g.host.wordListStatus = () => "loading";
-    drop(g.ctl, giveRack(g.ctl, "tac"), [[6, 8], [7, 8], [8, 8]]);
+    drop(g.ctl, TAC);
     g.ctl.playForGood();
     expect(g.screen.messages.at(-1)).toContain("still loading");
     expect(g.ctl.model.players[0].previousRack.filter(Boolean)).toHaveLength(3);
@@ -187,8 +201,7 @@ describe("turn actions", () => {
     const g = startGame("VelmoraClassic");
     g.ctl.shuffleRack();
     expect(g.sound.played.shuffleTiles).toBe(1);
-    const tiles = giveRack(g.ctl, "ca");
-    drop(g.ctl, tiles, [[7, 8], [8, 8]]);
+    drop(g.ctl, CA);
     g.ctl.gatherTiles();
     expect(g.ctl.model.players[0].tilesOnBoard).toEqual([]);
     expect(g.ctl.model.board.filter(Boolean)).toEqual([]);
@@ -223,7 +236,7 @@ describe("turn actions", () => {
 
   test("a pass asks, then recalls the tiles, records it and passes the turn", () => {
     const g = startGame("VelmoraClassic");
-    drop(g.ctl, giveRack(g.ctl, "ca"), [[7, 8], [8, 8]]);
+    drop(g.ctl, CA);
     g.ctl.pass();
     expect(g.screen.confirmations.at(-1)).toEqual(["Pass your move?", "pass"]);
     g.ctl.confirmPass();
@@ -268,9 +281,8 @@ describe("the end of a game", () => {
   test("a rack played out when the bag is empty ends the game with that word counted", () => {
     setup({ [KEY.player1Language]: "en", [KEY.player2Language]: "en" });
     const g = startGame("Classic");
-    const tiles = giveRack(g.ctl, "cat");
+    drop(g.ctl, CAT);
     g.ctl.model.players[0].bag.length = 0;
-    drop(g.ctl, tiles, [[6, 8], [7, 8], [8, 8]]);
     g.ctl.playForGood();
     expect(g.ctl.model.players[0].score).toBe(10);
     expect(g.screen.gameOvers).toBe(1);
@@ -328,12 +340,12 @@ describe("the open mode", () => {
   test("a missing word asks; Play commits it and marks its tiles; Cancel recalls", () => {
     setup({ [KEY.player1Language]: "en", [KEY.player2Language]: "en" });
     const g = startGame("VelmoraOpen");
-    drop(g.ctl, giveRack(g.ctl, "tac"), [[6, 8], [7, 8], [8, 8]]);
+    drop(g.ctl, TAC);
     g.ctl.playForGood();
     expect(g.screen.unknownDialogs).toEqual([["tac"]]);
     g.ctl.cancelInvalidWord();
     expect(g.ctl.model.board.filter(Boolean)).toEqual([]);
-    drop(g.ctl, giveRack(g.ctl, "tac"), [[6, 8], [7, 8], [8, 8]]);
+    drop(g.ctl, TAC);
     g.ctl.playForGood();
     g.ctl.confirmPlayUnknownWord();
     expect(g.ctl.model.round).toBe(2);
@@ -348,7 +360,7 @@ describe("the open mode", () => {
     playCat(g);
     expect(g.screen.lastAction).not.toContain("unknownMark");
     g.ctl.model.playerToPlay = 0;
-    drop(g.ctl, giveRack(g.ctl, "qi"), [[9, 8], [10, 8]]);
+    drop(g.ctl, boardRows({ 7: "......catQI...." }));
     g.ctl.playForGood();
     expect(g.screen.lastAction).toContain("unknownMark");
   });
@@ -376,8 +388,7 @@ describe("the computer's turn", () => {
     expect(g.ctl.computerTurn?.pending).toBe(true);
     // The test lays the computer's word itself.
     g.ctl.computerTurn?.cancel();
-    const tiles = giveRack(g.ctl, "le");
-    drop(g.ctl, tiles, [[1, 1], [3, 1]]);
+    drop(g.ctl, boardRows({ 14: ".L.E..........." }));
     g.ctl.playForGood();
     expect(g.screen.messages).toEqual([]);
     expect(g.ctl.model.playerToPlay).toBe(0);

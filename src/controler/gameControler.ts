@@ -1,16 +1,21 @@
+/**
+ * The class keeps its fields and the members that the screen, the drop handlers and the
+ * computer call, and hands the turn flow to modules of its own: the commit of a move, the
+ * turn actions, the change of turn and the end of the game, the score bubbles, and the
+ * computer's turn.
+ */
 import { applanguage, ensureLanguageSet, type UiTexts } from "../applanguage";
-import { Game, type GameOrigin, type PlayResult, type RulesControler } from "../model/game";
-import { LANG } from "../model/application";
-import { getTranslationTables, hasWord, lookupTranslation } from "../model/globals";
+import { Game, type GameOrigin, type RulesControler } from "../model/game";
 import type { Tile } from "../model/tile";
-import { escapeHtml, markSpan, type MarkClass } from "../utils/html";
-import { setWindowOpened } from "../utils/windowState";
-import { SAVE_FAILED_TEXT, type SetupPlayer } from "../utils/localSaves";
+import type { SetupPlayer } from "../utils/localSaves";
 import { PlayerControler } from "./playerControler";
 import type { StoredTile } from "./bagControler";
-import { session } from "./session";
 import { aiAction, aiPass, aiPerformAction, type ComputerTurn } from "./computerTurn";
-import type { ConfirmationType, GameView, MoveStyle, PagePoint, SoundEffects, TileView, ViewFactory } from "./views";
+import * as commit from "./moveCommit";
+import * as bubbles from "./scoreBubbles";
+import * as actions from "./turnActions";
+import * as turn from "./turnChange";
+import type { ConfirmationType, GameView, PagePoint, SoundEffects, ViewFactory } from "./views";
 
 export type CurrentAction = null | "play" | "gather" | "swapTiles";
 
@@ -54,15 +59,6 @@ export interface GameDependencies {
   saves: GameSaves;
 }
 
-const ENGLISH_ONLY = {
-  nothingPlayed: "Nothing played",
-  holes: "There are holes",
-  mustReuse: "The word must reuse letters of the board",
-};
-
-const MENU_DISABLED = "MENU DISABLED PASS NOT ALLOWED";
-const SHUFFLES_PER_PRESS = 10;
-
 /** The controller of the open game: owns the record and its screen, and runs the turn flow. */
 export class GameControler implements RulesControler {
   currentAction: CurrentAction = null;
@@ -91,17 +87,11 @@ export class GameControler implements RulesControler {
   readonly host: GameHost;
   readonly saves: GameSaves;
   /** Set once the game has ended, so that a second road to the end changes nothing more. */
-  private ended = false;
+  ended = false;
   /** Set when this screen has been closed: late timers of the computer must not act on it. */
   closed = false;
   /** The computer's move that waits behind the overlay, if any. */
   computerTurn: ComputerTurn | null = null;
-
-  /** Marks the game as gone, as when another game replaces it; nothing pending may act on it. */
-  abandon(): void {
-    this.closed = true;
-    this.computerTurn?.cancel();
-  }
 
   /** `origin` is the saved record of a resumed game or the setup of a new one, as the game start read them. */
   constructor(screenDivId: string, gameMode: string, origin: GameOrigin, deps: GameDependencies) {
@@ -119,14 +109,6 @@ export class GameControler implements RulesControler {
     this.isMenuButtonDisabled = false;
     this.allowInvalidWord = false;
     this.unknownWordsPlayed = [];
-  }
-
-  private text(key: keyof UiTexts): string {
-    return String(this.appLanguage[key] ?? key);
-  }
-
-  private currentPlayerControler(): PlayerControler {
-    return this.playerControlers[this.model.playerToPlay];
   }
 
   addPlayer(name: string, lang: string, isComputer: string | boolean, bag: Tile[], rack?: Array<StoredTile | null> | null): void {
@@ -161,304 +143,55 @@ export class GameControler implements RulesControler {
   }
 
   shuffleRack(): void {
-    if (this.currentAction !== null || !this.component.getMenuEnabled()) return;
-    if (this.isMenuButtonDisabled) {
-      console.log(MENU_DISABLED);
-      return;
-    }
-    const pc = this.currentPlayerControler();
-    for (let i = 0; i < SHUFFLES_PER_PRESS; i++) pc.shuffleRackTiles();
-    this.sound.shuffleTiles();
-    this.currentAction = null;
+    actions.shuffleRack(this);
   }
 
   gatherTiles(): void {
-    if (this.currentAction === null && this.component.getMenuEnabled()) {
-      this.currentAction = "gather";
-      this.currentPlayerControler().gatherRackTiles("gather");
-      this.currentAction = null;
-      this.updateMenuButtons();
-      this.hideTempScore();
-      this.clearTurnBubbles();
-      this.showLastScore();
-      this.sound.bubblePopTilesRecall();
-    } else if (this.currentAction === "swapTiles") {
-      this.currentPlayerControler().gatherRackTiles("swapTiles");
-    }
+    actions.gatherTiles(this);
   }
 
   swapTiles(): void {
-    const pc = this.currentPlayerControler();
-    const exchanged = pc.swapRackTiles();
-    // The exchange screen closes first, so that the screen state follows the dialog
-    // that is open afterwards: the hand-over or the game-over panel.
-    this.hideSwap();
-    if (exchanged) {
-      const text = `${pc.model.username} ${this.text("swappedTiles")}`;
-      this.component.saveAction(text, text);
-      this.component.displayLastAction(escapeHtml(text));
-      pc.fillRack();
-      pc.model.passed = false;
-      this.updatePlayerRack(pc);
-      this.nextTurn();
-    }
-    this.currentAction = null;
+    actions.swapTiles(this);
   }
 
   playForGood(): void {
-    if (this.isMenuButtonDisabled) {
-      console.log(MENU_DISABLED);
-      return;
-    }
-    if (this.model.online) this.model.challenger = true;
-    this.play(true);
+    commit.playForGood(this);
   }
 
   /** A provisional check after a drop, or the commit of the move. */
   play(forGood: boolean): void {
-    if (this.currentAction !== null) return;
-    if (!this.component.getMenuEnabled()) return;
-    this.currentAction = "play";
-    let result: PlayResult;
-    try {
-      result = this.model.play(forGood, this.model.round === 1);
-    } catch (err) {
-      console.error("The move check failed", err);
-      result = "NO_POINT";
-    }
-    if (forGood) this.sound.playingWord();
-    const computersTurn = this.isComputersTurn();
-    if (typeof result === "number") {
-      if (forGood) {
-        this.commit(result);
-      } else {
-        this.currentAction = null;
-        this.provisional(result);
-      }
-      return;
-    }
-    this.currentAction = null;
-    if (forGood && computersTurn) {
-      // Whatever refuses the computer's word ends its turn: its tiles go back, then it
-      // exchanges or passes; the person never sees a message meant for the computer.
-      this.aiPass();
-      return;
-    }
-    switch (result) {
-      case "NOTHING_PLAYED":
-        this.showMessage(ENGLISH_ONLY.nothingPlayed);
-        break;
-      case "LETTERS_NOT_ALIGNED":
-      case "STAR_NOT_COVERED":
-      case "HOLES_EXIST":
-      case "NO_POINT": {
-        if (forGood) {
-          const message = {
-            LETTERS_NOT_ALIGNED: escapeHtml(this.text("lettersNotAligned")),
-            STAR_NOT_COVERED: escapeHtml(this.text("starNotCovered")),
-            HOLES_EXIST: ENGLISH_ONLY.holes,
-            NO_POINT: escapeHtml(this.text("oneTileWord")),
-          }[result];
-          this.showMessage(message);
-        } else {
-          this.hideTempScore();
-        }
-        this.showLastScore();
-        break;
-      }
-      case "MUST_REUSE_LETTER":
-        if (forGood) this.showMessage(ENGLISH_ONLY.mustReuse);
-        break;
-      case "INVALID_WORD":
-        this.showMessage(this.invalidWordMessage());
-        break;
-      case "OPEN_MODE":
-        this.showUnknownWordDialog(this.unknownWordsPlayed);
-        break;
-    }
-  }
-
-  private isComputersTurn(): boolean {
-    return this.model.playerToPlay === 1 && this.model.isSoloPlay === true;
-  }
-
-  private invalidWordMessage(): string {
-    const player = this.model.getPlayer();
-    const status = this.host.wordListStatus?.(player.lang);
-    const language = this.text((LANG[player.lang] ?? "English") as keyof UiTexts);
-    // A word list that is still loading or failed to load refuses every word: say so.
-    if (status === "loading") return escapeHtml(`The ${language} word list is still loading. Your tiles stay on the board: try again in a moment.`);
-    if (status === "failed") return escapeHtml(`The ${language} word list could not be loaded. Your tiles stay on the board: leave the game and open it again to retry.`);
-    return [
-      escapeHtml(this.text("theWord")),
-      markSpan("wordMark", this.model.getInvalidWordPlayed()),
-      escapeHtml(this.text("doesNotExist")),
-      markSpan("wordMark", language),
-    ].join(" ");
-  }
-
-  private provisional(score: number): void {
-    this.tempScore = score;
-    const h = this.horizontalTilePlayed;
-    const v = this.verticalTilePlayed;
-    const l = this.lastTilePlayed;
-    const same = (a: Tile | null, b: Tile | null) => !!a && !!b && a.id === b.id;
-    this.showTempScore();
-    if (!l) return;
-    if (h && !v) {
-      if (!same(h, l)) this.showLastScore();
-    } else if (v && !h) {
-      if (!same(v, l)) this.showLastScore();
-    } else if (h && v) {
-      if (!(same(h, l) && same(v, l))) this.showLastScore();
-    }
-  }
-
-  private commit(score: number): void {
-    const game = this.model;
-    game.ai_pass = 0;
-    const word = this.getLastWord();
-    const mover = game.getPlayer();
-    const next = game.getNextPlayer();
-    const l1 = mover.lang;
-    const l2 = next.lang;
-    const mainStyle: MarkClass = game.playerToPlay === 0 ? "player-0-color" : "player-1-color";
-    const secondaryStyle: MarkClass = game.playerToPlay === 0 ? "player-1-color" : "player-0-color";
-    mover.tilesOnBoard = [];
-
-    let played = `${escapeHtml(this.text("played"))} ${markSpan(mainStyle, word.toUpperCase())}`;
-    if (l1 !== l2) {
-      const translation = lookupTranslation(l1, l2, word);
-      if (translation !== undefined) played += ` ${markSpan(secondaryStyle, `(= ${translation})`)}`;
-      else if (!this.hasTablesFor(l1)) console.log("unable to add translation to action line");
-    }
-    if (this.marksUnknown(word)) {
-      played += ` ${markSpan("unknownMark", `(= ${this.text("unknown")})`)}`;
-    }
-    const name = escapeHtml(mover.username);
-    const withPoints = `${name} ${played} ${escapeHtml(this.text("for"))} ${markSpan("scoreMark", score)} ${escapeHtml(this.text("points"))}`;
-    const withoutPoints = `${name} ${played}`;
-    const style: MoveStyle = { main: mainStyle, secondary: secondaryStyle, result: score, turn: game.movesHistory.length + 1 };
-    for (const w of [...game.wordsPlayed]) this.component.saveAction(w, withoutPoints, "word", l1, l2, style);
-    this.component.displayLastAction(withPoints);
-    this.lastScore = score;
-    this.component.zoomOutGameBoard();
-    for (const tile of mover.previousRack) {
-      if (!tile) continue;
-      tile.isPlayed = true;
-      (tile.component as TileView | null)?.lock?.();
-    }
-    mover.previousRack.fill(null);
-    game.round++;
-    const pc = this.currentPlayerControler();
-    pc.fillRack();
-    this.currentAction = null;
-    this.allowInvalidWord = false;
-    if (this.isDirectionHorizontal && this.horizontalTilePlayed) this.setLastTilePlayed(this.horizontalTilePlayed);
-    else if (!this.isDirectionHorizontal && this.verticalTilePlayed) this.setLastTilePlayed(this.verticalTilePlayed);
-    mover.passed = false;
-    this.showLastScore();
-    this.updatePlayerRack(pc);
-    this.nextTurn();
-    this.updateMenuButtons();
-  }
-
-  /**
-   * The grey unknown mark goes only on a word missing from the mover's list: once the
-   * do-not-ask box is ticked, words found in the list are shown plainly.
-   */
-  private marksUnknown(word: string): boolean {
-    if (!this.getDoNotAskValue() && !this.allowInvalidWord) return false;
-    return !hasWord(this.model.getPlayer().lang, word);
-  }
-
-  private hasTablesFor(lang: string): boolean {
-    return Object.hasOwn(getTranslationTables(), lang);
+    commit.play(this, forGood);
   }
 
   pass(): void {
-    if (this.currentAction !== null || !this.component.getMenuEnabled()) return;
-    if (this.isMenuButtonDisabled) {
-      console.log(MENU_DISABLED);
-      return;
-    }
-    this.showConfirmation(escapeHtml(this.text("passYourMove")), "pass");
+    actions.pass(this);
   }
 
   confirmPass(): void {
-    if (this.currentAction !== null) return;
-    this.gatherTiles();
-    const player = this.model.getPlayer();
-    const text = `${player.username} ${this.text("passed")}`;
-    this.component.saveAction(text, text);
-    this.component.displayLastAction(escapeHtml(text));
-    player.passed = true;
-    // The sixth scoreless action in a row has ended the game: its panel stays up.
-    if (this.ended) return;
-    this.hideDialog();
-    this.nextTurn();
+    actions.confirmPass(this);
   }
 
   leave(): void {
-    if (this.currentAction !== null || !this.component.getMenuEnabled()) return;
-    this.showConfirmation(escapeHtml(this.text("wouldYouLikeToQuit")), "leave");
+    actions.leave(this);
   }
 
   confirmLeave(): void {
-    if (this.model.round === 1) {
-      this.confirmBackToMain();
-      return;
-    }
-    if (this.currentAction === null && this.component.getMenuEnabled()) {
-      this.isPlayerResigned = true;
-      this.gatherTiles();
-      this.endGame();
-    }
+    actions.confirmLeave(this);
   }
 
   /** The change of turn: store the game, redraw, hand over or start the computer. */
   nextTurn(): void {
-    const answer = this.model.nextTurn();
-    this.clearTurnBubbles();
-    if (answer === "END_GAME" || session.isEndGame) {
-      this.endGame();
-      return;
-    }
-    const saved = this.saves.saveState(this.model);
-    // A turn that is not kept is never silent; leaving then asks as for an unsaved game.
-    if (!saved) session.isGameSaved = false;
-    this.draw();
-    if (!saved) this.showMessage(escapeHtml(SAVE_FAILED_TEXT));
-    const toPlay = this.model.getPlayer();
-    if (!this.model.online) this.component.showNextTurnDialog(toPlay.username);
-    else this.hideOpponentRack();
-    this.component.highlightValuesFor(this.model.playerToPlay + 1);
-    if (this.model.playerToPlay === 1 && this.model.isSoloPlay === true) this.aiAction();
-    if (this.model.online && this.host.sendResponse && this.host.encodeGame) {
-      const [p1, p2] = this.model.players;
-      if (this.model.round === 2) {
-        this.model.challenger = false;
-        const game = this.host.encodeGame(this.model);
-        this.host.sendResponse({ type: "invite", lang: p1.lang, targetLang: p2.lang, username: p1.username, id: this.model.gameId, game });
-        this.model.challenger = true;
-      } else if (this.model.round > 2) {
-        try {
-          this.host.sendResponse({ type: "endTurn", username: p1.username, game: this.host.encodeGame(this.model) });
-        } catch (err) {
-          console.error(err);
-        }
-      }
-    }
-  }
-
-  /** Starts the computer's move behind the overlay, a second later. */
-  aiAction(): ComputerTurn {
-    return aiAction(this);
+    turn.nextTurn(this);
   }
 
   /** The computer's fallback: it exchanges its rack, or passes. */
   aiPass(): boolean {
     return aiPass(this);
+  }
+
+  /** Starts the computer's move behind the overlay, a second later. */
+  aiAction(): ComputerTurn {
+    return aiAction(this);
   }
 
   aiPerformAction(): void {
@@ -467,46 +200,12 @@ export class GameControler implements RulesControler {
 
   /** Ends the game once: a second road to the same end changes nothing. */
   endGame(): void {
-    if (this.ended) return;
-    this.ended = true;
-    this.model.endGame();
-    this.clearTurnBubbles();
-    this.setLastTilePlayed(null);
-    this.saves.removeFromGamesList(this.model.gameId);
-    this.component.hideDialog();
-    this.component.showGameOver(this.playerControlers);
+    turn.endGame(this);
   }
 
   /** Play again: a new game of the same mode between the same players in the same languages. */
   confirmEndGame(): void {
-    this.component.hideDialog();
-    this.close();
-    this.saves.removeSingleGame();
-    const [p1, p2] = this.model.players;
-    this.saves.rememberPlayers(p1, p2, this.model.isSoloPlay === true);
-    this.host.startNewGame(this.gameMode, p1.lang);
-  }
-
-  backToMain(): void {
-    if (session.isGameSaved) {
-      this.confirmBackToMain();
-      return;
-    }
-    this.showConfirmation(escapeHtml(this.text("exitWithoutSave")), "backToMain");
-  }
-
-  confirmBackToMain(): void {
-    this.component.hideDialog();
-    this.saves.removeSingleGame();
-    this.close();
-    setWindowOpened("mainMenuWindow");
-    this.host.showMainMenu();
-  }
-
-  /** Takes the game screen out of the page; nothing pending may act on it afterwards. */
-  private close(): void {
-    this.abandon();
-    this.component.remove();
+    turn.confirmEndGame(this);
   }
 
   isDragging(): boolean {
@@ -590,27 +289,16 @@ export class GameControler implements RulesControler {
   }
 
   showTempScore(): void {
-    const h = this.horizontalTilePlayed;
-    const v = this.verticalTilePlayed;
-    const horizontal = h && (!v || this.isDirectionHorizontal);
-    const tiles = horizontal ? this.horizontalTilesArray : v ? this.verticalTilesArray : [];
-    const target = horizontal ? h : v;
-    if (!target) return;
-    for (const tile of tiles) this.hideScoreBubble(this.component.scoreBubbleOf(tile));
-    this.showScoreBubble(this.component.scoreBubbleOf(target), true, this.tempScore);
+    bubbles.showTempScore(this);
   }
-
   hideTempScore(): void {
-    if (this.horizontalTilePlayed) this.hideScoreBubble(this.component.scoreBubbleOf(this.horizontalTilePlayed));
-    if (this.verticalTilePlayed) this.hideScoreBubble(this.component.scoreBubbleOf(this.verticalTilePlayed));
+    bubbles.hideTempScore(this);
   }
-
   showLastScore(): void {
-    if (this.lastTilePlayed) this.showScoreBubble(this.component.scoreBubbleOf(this.lastTilePlayed), false, this.lastScore);
+    bubbles.showLastScore(this);
   }
-
   hideLastScore(): void {
-    if (this.lastTilePlayed) this.hideScoreBubble(this.component.scoreBubbleOf(this.lastTilePlayed));
+    bubbles.hideLastScore(this);
   }
 
   getDirectionHorizontal(): boolean {
@@ -622,39 +310,15 @@ export class GameControler implements RulesControler {
 
   /** The main word of the move whose check just ran, read from the top down or left to right. */
   getLastWord(): string {
-    let word = this.model.getPlayer().getLastWord();
-    const letterOf = (t: Tile) => (t.isJoker ? (t.component?.letter ?? t.letter) : t.letter);
-    if (this.horizontalTilePlayed && this.verticalTilePlayed) {
-      if (this.isDirectionHorizontal && this.horizontalTilesArray.length) {
-        word = this.horizontalTilesArray.map(letterOf).join("");
-      } else if (!this.isDirectionHorizontal && this.verticalTilesArray.length) {
-        word = [...this.verticalTilesArray].reverse().map(letterOf).join("");
-      }
-    }
-    return word;
+    return commit.getLastWord(this);
   }
 
   hideSwap(): void {
-    this.currentPlayerControler().gatherRackTiles("gather");
-    this.currentAction = null;
-    this.updateMenuButtons();
-    this.component.hideSwapTile();
-    if (this.model.isSoloPlay === true && this.model.playerToPlay === 1) this.component.showRack(0);
+    actions.hideSwap(this);
   }
 
   showSwapTile(): void {
-    if (this.model.getPlayer().bag.length === 0) return;
-    if (this.isMenuButtonDisabled) {
-      console.log(MENU_DISABLED);
-      return;
-    }
-    if (this.currentAction === null) {
-      this.currentAction = "swapTiles";
-      this.currentPlayerControler().gatherRackTiles("gather");
-      this.component.showSwapTile();
-    } else {
-      this.hideSwap();
-    }
+    actions.showSwapTile(this);
   }
 
   /** Writes the count of each letter left in the bag of the player to play into the exchange screen. */
@@ -683,11 +347,17 @@ export class GameControler implements RulesControler {
     this.component.hideNextTurnDialog();
   }
 
+  backToMain(): void {
+    turn.backToMain(this);
+  }
+
+  confirmBackToMain(): void {
+    turn.confirmBackToMain(this);
+  }
+
   /** A tap on a tile while the exchange screen is open, unless the tap belongs to a drag. */
   swapTilesOnClick(tile: Tile): void {
-    const view = tile.component as (TileView & { isDragging?: () => boolean }) | null;
-    if (view?.isDragging?.() === true) return;
-    this.drawSwapRack(tile);
+    actions.swapTilesOnClick(this, tile);
   }
   drawSwapRack(tile: Tile): void {
     this.component.drawSwapRack(tile);
@@ -731,11 +401,18 @@ export class GameControler implements RulesControler {
     this.component.showRack(0);
   }
 
-  private clearTurnBubbles(): void {
-    this.tempScore = 0;
-    this.horizontalTilePlayed = null;
-    this.verticalTilePlayed = null;
-    this.horizontalTilesArray = [];
-    this.verticalTilesArray = [];
+  /** Marks the game as gone, as when another game replaces it; nothing pending may act on it. */
+  abandon(): void {
+    this.closed = true;
+    this.computerTurn?.cancel();
+  }
+
+  /** A UI text of the game's language; its key where the table has none. */
+  text(key: keyof UiTexts): string {
+    return String(this.appLanguage[key] ?? key);
+  }
+
+  currentPlayerControler(): PlayerControler {
+    return this.playerControlers[this.model.playerToPlay];
   }
 }

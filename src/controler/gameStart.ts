@@ -15,6 +15,7 @@ import { adoptStoredBoard, deviceSaves, getActiveGame, getSupportedLocalStorage,
 import { playerKeys } from "../utils/storageKeys";
 import { validateSavedGame, type SavedGame } from "../misc/gameSaveMisc";
 import { BagControler, type BagIndex, type StoredTile } from "./bagControler";
+import { isComputersTurn } from "./computerTurn";
 import { GameControler, type GameHost, type GameSaves } from "./gameControler";
 import type { PlayerControler } from "./playerControler";
 import { session, setTileDragLayer } from "./session";
@@ -218,7 +219,7 @@ export function initVelmora(
       return null;
     }
     // A solo game saved on the computer's turn goes on with the computer's move.
-    if (ctl.model.playerToPlay === 1 && ctl.model.isSoloPlay === true) ctl.aiAction();
+    if (isComputersTurn(ctl)) ctl.aiAction();
   }
   return ctl;
 }

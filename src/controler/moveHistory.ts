@@ -1,7 +1,8 @@
 /**
  * The bookkeeping behind every entry of the move history: the record appended to the
  * game and the count of scoreless actions in a row (the change of turn ends the game
- * once it passes five). The game screen calls it from its `saveAction` and draws the entry.
+ * once it passes five). The game screen calls it from its `saveAction` and draws the entry;
+ * the controllers write a pass, an exchange and the line of a played word through it.
  */
 import type { Game, MoveRecord } from "../model/game";
 import { hasWord, lookupTranslation } from "../model/globals";
@@ -16,12 +17,23 @@ export interface HistoryTexts {
   unknown: string;
 }
 
-/** Where an entry goes and how its words are marked. */
-export interface HistoryContext {
+/** What the line of a played word reads: the game, its texts, and whether unknown words were accepted. */
+export interface WordLineContext {
   game: Game;
-  texts: HistoryTexts;
+  texts: Pick<HistoryTexts, "played" | "unknown">;
   /** Words missing from the list were accepted (do-not-ask ticked, or Play in the dialog). */
   acceptsUnknown: boolean;
+}
+
+/** Where an entry goes and how its words are marked. */
+export interface HistoryContext extends WordLineContext {
+  texts: HistoryTexts;
+}
+
+/** What a pass or an exchange is written to: the move history and the last-action strip. */
+export interface ActionLines {
+  saveAction(word: string, text: string): void;
+  displayLastAction(markup: string): void;
 }
 
 export interface HistoryEntry {
@@ -48,7 +60,7 @@ export function recordAction(
   const turnLabel = String(ctx.texts.turn).toUpperCase();
   let shown: string;
   if (rebuild) shown = text;
-  else if (type === "word") shown = `${escapeHtml(turnLabel)} ${style?.turn ?? game.movesHistory.length + 1}: ${wordText(ctx, word, source, target, style)}`;
+  else if (type === "word") shown = `${escapeHtml(turnLabel)} ${style?.turn ?? game.movesHistory.length + 1}: ${playedWordText(ctx, word, source, target, style)}`;
   else shown = `${escapeHtml(turnLabel)} ${game.movesHistory.length + 1}: ${escapeHtml(text)}`;
 
   const record: MoveRecord = { word, text: shown };
@@ -63,8 +75,20 @@ export function recordAction(
   return { text: shown, record };
 }
 
-/** The words-played line of one word: who played it, the word and its translation, no points. */
-function wordText(ctx: HistoryContext, word: string, source?: string, target?: string, style?: MoveStyle): string {
+/**
+ * A pass or an exchange: the history entry and the last-action line, both its plain text.
+ * The history entry, not the caller, counts it as a scoreless action.
+ */
+export function recordTurnAction(lines: ActionLines, text: string): void {
+  lines.saveAction(text, text);
+  lines.displayLastAction(escapeHtml(text));
+}
+
+/**
+ * The line of one played word, for its history entry and the last-action strip: who played
+ * it, the word and its translation into the next player's language, no points.
+ */
+export function playedWordText(ctx: WordLineContext, word: string, source?: string, target?: string, style?: MoveStyle): string {
   const player = ctx.game.getPlayer();
   const main = (style?.main ?? "player-0-color") as "player-0-color" | "player-1-color";
   const secondary = (style?.secondary ?? "player-1-color") as "player-0-color" | "player-1-color";

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { seededRandom, setRandomSource } from "../platform/random";
+import { EMPTY_BOARD } from "../../test/fixtures/board";
 import { fillRackWith, layBoard, rulesGame, useWords, type RulesFixture } from "../../test/fixtures/rules";
 import { boardBg, cellIndex } from "./application";
 import { Game } from "./game";
@@ -10,8 +11,6 @@ beforeEach(() => {
   useWords("en", ["cat", "cats", "at", "to", "hello", "jukebox", "ta", "tat", "ox", "oa", "ab", "ba", "aa"]);
   fx = rulesGame();
 });
-
-const EMPTY = Array<string>(15).fill("...............");
 
 /** CATS from a committed CAT: an S laid after the committed word. */
 const CATS = [
@@ -127,12 +126,12 @@ describe("the checks of a move, in their fixed order", () => {
   const cases: Case[] = [
     {
       name: "no tile placed",
-      board: EMPTY,
+      board: EMPTY_BOARD,
       expected: "NOTHING_PLAYED",
     },
     {
       name: "no tile placed, menu disabled, first move",
-      board: EMPTY,
+      board: EMPTY_BOARD,
       menuDisabled: true,
       expected: "STAR_NOT_COVERED",
     },

@@ -126,15 +126,9 @@ async function fillSetup(page: Page, set: ShotSet, passAndPlay: boolean): Promis
 async function startGame(page: Page, set: ShotSet): Promise<void> {
   await tap(page, "#gamePlayBtn");
   await page.locator("#gameScreen #vlm_board").waitFor();
-  await page.waitForFunction(
-    ([a, b]) => {
-      const g = globalThis as unknown as { velmoraWordmap?: Record<string, object>; velmoraDic?: Record<string, Record<string, object>> };
-      const size = (o: object | undefined) => (o instanceof Set ? o.size : Object.keys(o ?? {}).length);
-      return size(g.velmoraWordmap?.[a]) > 1000 && size(g.velmoraWordmap?.[b]) > 1000 && size(g.velmoraDic?.[a]?.[b]) > 1000;
-    },
-    [set.lang, set.opponentLang],
-    { timeout: 60_000 },
-  );
+  await page.waitForFunction(() => (globalThis as unknown as { mainInterface: { isGameDataReady(): boolean } }).mainInterface.isGameDataReady(), null, {
+    timeout: 60_000,
+  });
   await page.locator("#loaderContainerDiv").waitFor({ state: "hidden" }).catch(() => undefined);
   await settle(page, 800);
 }
@@ -157,15 +151,17 @@ function findMove(page: Page, set: ShotSet, common: string[]): Promise<Move | nu
         gameControler: {
           model: { playerToPlay: number; players: Array<{ lang: string; rack: Array<{ letter: string; isJoker?: boolean } | null> }> };
         };
-        velmoraWordmap: Record<string, Record<string, number> | Set<string>>;
-        velmoraDic: Record<string, Record<string, Record<string, string>>>;
+        g_wstr: Record<string, string[]>;
+        velmoraDic: Record<string, Record<string, Record<string, string> | string>>;
       };
       const m = g.gameControler.model;
       const me = m.players[m.playerToPlay];
       const other = m.players[1 - m.playerToPlay];
-      const list = g.velmoraWordmap[me.lang];
-      const known = (w: string) => (list instanceof Set ? list.has(w) : Object.hasOwn(list, w));
+      // The unpacked words of the list, and the table of real translations as the game's files write it.
+      const texts = g.g_wstr[me.lang] ?? [];
+      const known = (w: string) => texts.some((t) => t.includes(`_${w}_`));
       const table = g.velmoraDic[me.lang]?.[other.lang] ?? {};
+      const translated = (w: string) => (typeof table === "string" ? table.includes(`|${w}=`) : !!table[w] && table[w] !== w);
       const letters = me.rack.flatMap((t) => (t && t.letter && !t.isJoker ? [t.letter] : []));
       const N = 15;
       const grid: string[][] = [];
@@ -178,7 +174,7 @@ function findMove(page: Page, set: ShotSet, common: string[]): Promise<Move | nu
       }
       const at = (r: number, c: number) => (r < 0 || c < 0 || r >= N || c >= N ? "" : grid[r][c]);
       const empty = grid.every((row) => row.every((l) => l === ""));
-      const words = common.filter((w) => known(w) && table[w] && table[w] !== w).sort((a, b) => b.length - a.length);
+      const words = common.filter((w) => known(w) && translated(w)).sort((a, b) => b.length - a.length);
       const tryAt = (word: string, r0: number, c0: number, dr: number, dc: number) => {
         if (at(r0 - dr, c0 - dc) !== "" || at(r0 + dr * word.length, c0 + dc * word.length) !== "") return null;
         const pool = [...letters];

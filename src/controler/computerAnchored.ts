@@ -179,12 +179,7 @@ export function getRegEx(position: SearchPosition, direction: "x" | "y", row: nu
 
 /** The translation test of the anchored search; a game in one language needs none. */
 function anchoredTranslationPasses(position: SearchPosition, word: string): boolean {
-  const { translations: tables, lang, other } = position;
-  if (lang === other) return true;
-  const table = Object.hasOwn(tables, lang) && Object.hasOwn(tables[lang], other) ? tables[lang][other] : undefined;
-  if (!table || typeof table !== "object") return false;
-  const translation: unknown = Object.hasOwn(table, word) ? table[word] : undefined;
-  return typeof translation === "string" && translation !== "" && translation !== word;
+  return position.lang === position.other || position.translationOf(word) === "real";
 }
 
 /** The record as it is laid: "_" on the squares that hold a board letter, from the first square. */

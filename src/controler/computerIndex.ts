@@ -8,6 +8,7 @@
  * sorting, and a collision only costs a rejected candidate, since every candidate is
  * checked letter by letter.
  */
+import { slicedJob, type SlicedJob } from "../utils/slicedJob";
 
 /** The longest word that fits on a line of the board. */
 export const MAX_WORD_LENGTH = 15;
@@ -40,6 +41,20 @@ export function lengthKey(length: number): number {
 
 const UNDERSCORE = 95;
 
+/** Words per step of a sliced build: well under a millisecond on a slow phone. */
+const STEP_WORDS = 8192;
+
+interface IndexParts {
+  count: number;
+  textOf: Uint16Array;
+  starts: Int32Array;
+  lens: Uint8Array;
+  next: Int32Array;
+  keys: Int32Array;
+  heads: Int32Array;
+  mask: number;
+}
+
 /** The words of a language's word strings, in string order, looked up by length and multiset. */
 export class WordIndex {
   /** The texts indexed, kept to tell whether a later list is the same one. */
@@ -54,19 +69,34 @@ export class WordIndex {
   private readonly heads: Int32Array;
   private readonly mask: number;
 
-  constructor(texts: readonly string[]) {
-    this.texts = texts.slice();
+  private constructor(texts: readonly string[], parts: IndexParts) {
+    this.texts = texts;
+    this.count = parts.count;
+    this.textOf = parts.textOf;
+    this.starts = parts.starts;
+    this.lens = parts.lens;
+    this.next = parts.next;
+    this.keys = parts.keys;
+    this.heads = parts.heads;
+    this.mask = parts.mask;
+  }
+
+  /** Builds the index a step at a time, yielding between steps. */
+  static *build(source: readonly string[]): Generator<void, WordIndex> {
+    const texts = source.slice();
     let capacity = 0;
     for (const text of texts) {
-      for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === UNDERSCORE) capacity++;
+      for (let i = text.indexOf("_"); i >= 0; i = text.indexOf("_", i + 1)) capacity++;
       capacity++;
+      yield;
     }
     const textOf = new Uint16Array(capacity);
     const starts = new Int32Array(capacity);
     const lens = new Uint8Array(capacity);
     const hashes = new Int32Array(capacity);
     let count = 0;
-    texts.forEach((text, t) => {
+    for (let t = 0; t < texts.length; t++) {
+      const text = texts[t];
       let start = 0;
       let hash = 0;
       for (let i = 0; i <= text.length; i++) {
@@ -79,6 +109,7 @@ export class WordIndex {
             lens[count] = len;
             hashes[count] = (hash + lengthKeys[len]) | 0;
             count++;
+            if (count % STEP_WORDS === 0) yield;
           }
           start = i + 1;
           hash = 0;
@@ -86,24 +117,25 @@ export class WordIndex {
           hash = (hash + charKey(code)) | 0;
         }
       }
-    });
-    this.count = count;
-    this.textOf = textOf.subarray(0, count);
-    this.starts = starts.subarray(0, count);
-    this.lens = lens.subarray(0, count);
+    }
     let size = 1;
     while (size < count + (count >> 2) + 1) size <<= 1;
-    this.mask = size - 1;
-    this.keys = new Int32Array(size);
-    this.heads = new Int32Array(size).fill(-1);
-    this.next = new Int32Array(count).fill(-1);
+    const mask = size - 1;
+    const keys = new Int32Array(size);
+    const heads = new Int32Array(size).fill(-1);
+    const next = new Int32Array(count).fill(-1);
     // Filled from the last word back, so that every chain runs in string order.
     for (let id = count - 1; id >= 0; id--) {
-      const slot = this.slotFor(hashes[id]);
-      this.keys[slot] = hashes[id];
-      this.next[id] = this.heads[slot];
-      this.heads[slot] = id;
+      const hash = hashes[id];
+      let slot = hash & mask;
+      while (heads[slot] !== -1 && keys[slot] !== hash) slot = (slot + 1) & mask;
+      keys[slot] = hash;
+      next[id] = heads[slot];
+      heads[slot] = id;
+      if (id % STEP_WORDS === 0) yield;
     }
+    const parts = { count, textOf: textOf.subarray(0, count), starts: starts.subarray(0, count), lens: lens.subarray(0, count), next, keys, heads, mask };
+    return new WordIndex(texts, parts);
   }
 
   private slotFor(hash: number): number {
@@ -136,13 +168,28 @@ export class WordIndex {
   }
 }
 
-const indexes = new WeakMap<readonly string[], WordIndex>();
+const indexes = new WeakMap<readonly string[], SlicedJob<WordIndex>>();
 
-/** The index of a list of word strings, built once and kept while the list is unchanged. */
-export function wordIndexFor(texts: readonly string[]): WordIndex {
+function isCurrent(job: SlicedJob<WordIndex>, texts: readonly string[]): boolean {
+  if (!job.done) return true;
+  const known = job.finish().texts;
+  return known.length === texts.length && known.every((t, i) => t === texts[i]);
+}
+
+/**
+ * The building of the index of a list of word strings, started once and kept while the
+ * list is unchanged: the loader runs it in slices when the list arrives, so that the
+ * computer's first move finds it ready.
+ */
+export function prepareWordIndex(texts: readonly string[]): SlicedJob<WordIndex> {
   const known = indexes.get(texts);
-  if (known && known.texts.length === texts.length && known.texts.every((t, i) => t === texts[i])) return known;
-  const index = new WordIndex(texts);
-  indexes.set(texts, index);
-  return index;
+  if (known && isCurrent(known, texts)) return known;
+  const job = slicedJob(WordIndex.build(texts));
+  indexes.set(texts, job);
+  return job;
+}
+
+/** The index of a list of word strings, finished now if its building has not ended. */
+export function wordIndexFor(texts: readonly string[]): WordIndex {
+  return prepareWordIndex(texts).finish();
 }

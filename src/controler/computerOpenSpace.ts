@@ -34,17 +34,14 @@ function openCap(position: SearchPosition): number {
 
 /** The translation test of the open-space searches; `noPack` notes once that no table exists. */
 function openTranslationPasses(position: SearchPosition, word: string, noPack: { logged: boolean }): boolean {
-  const { translations: tables, lang, other } = position;
-  if (!Object.hasOwn(tables, lang) || typeof tables[lang] !== "object" || tables[lang] === null) {
+  const kind = position.translationOf(word);
+  if (kind === "noTables") {
     if (!noPack.logged) console.log("NO TRANS PACK - AI MOVE");
     noPack.logged = true;
     return true;
   }
-  const byTarget = tables[lang];
-  if (!Object.hasOwn(byTarget, other) || typeof byTarget[other] !== "object" || byTarget[other] === null) return true;
-  const table = byTarget[other];
-  if (!Object.hasOwn(table, word)) return false;
-  return table[word] !== word;
+  // Unlike the anchored search, an empty translation passes here.
+  return kind === "noTable" || kind === "empty" || kind === "real";
 }
 
 interface OpenAnchor {

@@ -5,7 +5,8 @@
  * again, by either finder, without a game around it.
  */
 import { BOARD_SIZE } from "../model/application";
-import type { LetterSet, TranslationTables } from "../model/globals";
+import type { LetterSet } from "../model/globals";
+import type { TranslationKind } from "../misc/translations";
 import type { PatternMatch, WordFinder } from "./computerFinder";
 
 /**
@@ -46,7 +47,8 @@ export interface SearchPosition {
   strings: readonly string[];
   /** The cross-word check: whether a lower-case word is in the computer's word set. */
   isWord(word: string): boolean;
-  translations: TranslationTables;
+  /** What the table from the computer's language to its opponent's answers for a word. */
+  translationOf(word: string): TranslationKind;
   rackSize: number;
   allLettersBonus: number;
   /** The anchored search's matches by pattern text and length, kept for one choice. */

@@ -5,7 +5,8 @@
  */
 import { BOARD_SIZE } from "../model/application";
 import type { Game } from "../model/game";
-import { getLetterSet, getTranslationTables, getWordStrings, hasWord } from "../model/globals";
+import { getLetterSet, hasWord, wordStringsOf } from "../model/globals";
+import { translationKind } from "../misc/translations";
 import type { Player } from "../model/player";
 import type { Tile } from "../model/tile";
 import { random } from "../platform/random";
@@ -86,9 +87,7 @@ function boardOf(game: Game): string[][] {
 }
 
 function stringsOf(lang: string): readonly string[] {
-  const strings = getWordStrings();
-  if (!Object.hasOwn(strings, lang)) return [];
-  const entry: unknown = strings[lang];
+  const entry: unknown = wordStringsOf(lang);
   if (typeof entry === "string") return [entry];
   if (!Array.isArray(entry)) return [];
   // The list itself when it is sound, so that its index is built once.
@@ -145,6 +144,7 @@ export function searchPosition(ctl: ComputerControler, finder: WordFinder = inde
   buildAIBoard(ctl);
   const game = ctl.model;
   const lang = game.getPlayer().lang;
+  const other = game.getNextPlayer().lang;
   const level = aiLevel(game);
   const points = pointsGrid(game);
   const matches: Record<string, PatternMatch[]> = {};
@@ -155,13 +155,13 @@ export function searchPosition(ctl: ComputerControler, finder: WordFinder = inde
     points,
     rack: getAIRack(ctl).opponent_rack,
     lang,
-    other: game.getNextPlayer().lang,
+    other,
     level,
     maxPoints: maxPoints(game, level),
     letterSet: getLetterSet(lang, game.gameMode),
     strings: stringsOf(lang),
     isWord: (word) => hasWord(lang, word),
-    translations: getTranslationTables(),
+    translationOf: (word) => translationKind(lang, other, word),
     rackSize: game.g_racksize,
     allLettersBonus: game.g_allLettersBonus,
     matches,

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { getWordMap, hasWord } from "../model/globals";
+import { getWordMap, getWordStrings, hasWord } from "../model/globals";
+import { packWords } from "../model/wordLists";
+import { setSliceScheduler } from "../platform/slices";
 import { DataFileLoader, translationFile, wordListFile, type DataFile, type LoadHooks } from "./dataFiles";
 
 let loader: DataFileLoader;
@@ -26,10 +28,10 @@ function element(id: string): HTMLScriptElement {
   return el;
 }
 
-/** Plays what the browser does when the file of the element has run. */
+/** Plays what the browser does when the file of the element has run: a word list sets its packed words. */
 function runs(id: string, words: string[] = []) {
   const lang = id.startsWith("wordlist_") ? id.slice("wordlist_".length) : undefined;
-  if (lang) getWordMap()[lang] = Object.fromEntries(words.map((w) => [w, 1]));
+  if (lang) getWordMap()[lang] = { strings: "byLength", packed: packWords(words) };
   element(id).dispatchEvent(new Event("load"));
 }
 
@@ -50,6 +52,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  setSliceScheduler(undefined);
+  for (const lang of Object.keys(getWordStrings())) delete getWordStrings()[lang];
 });
 
 describe("file names", () => {
@@ -143,6 +147,74 @@ describe("loading one file after another", () => {
     runs("wordlist_fr", ["chats"]);
     expect(later.events).toEqual(["start wordlist_fr", "all loaded"]);
     expect(hooks.events).toEqual(["start wordlist_en"]);
+  });
+});
+
+describe("unpacking a word list as it arrives", () => {
+  /** Words enough for several slices: "ba", "bb", ... spelled in base 26. */
+  const manyWords = (count: number) =>
+    Array.from({ length: count }, (_, i) => `b${[...(i + 26).toString(26)].map((d) => String.fromCharCode(97 + parseInt(d, 26))).join("")}`);
+
+  /** Slices run only when the test says: each `later` waits in `pending`. */
+  function manualSlices() {
+    const pending: Array<() => void> = [];
+    let clock = 0;
+    setSliceScheduler({ now: () => (clock += 5), later: (next) => void pending.push(next) });
+    return pending;
+  }
+
+  test("the next file waits for the slices, and the lists count as ready, and waiting callers are told, after the last", () => {
+    const pending = manualSlices();
+    const told: string[] = [];
+    loader.enqueueGameFiles("en", "fr");
+    loader.loadQueued(hooks);
+    loader.whenReady(["en", "fr"], () => told.push("en fr ready"));
+    runs("dic_en_fr");
+    runs("dic_fr_en");
+    runs("wordlist_en", [...manyWords(20_000), "cats"]);
+    expect(pending.length).toBe(1);
+    expect(document.getElementById("wordlist_fr")).toBeNull();
+    expect(loader.wordListStatus("en")).toBe("loading");
+    while (pending.length > 0) pending.shift()!();
+    expect(loader.wordListStatus("en")).toBe("ready");
+    expect(getWordStrings().en[2]).toContain("_cats_");
+    runs("wordlist_fr", ["chats"]);
+    while (pending.length > 0) pending.shift()!();
+    expect(hooks.events.slice(-2)).toEqual(["start wordlist_fr", "all loaded"]);
+    expect(told).toEqual(["en fr ready"]);
+    // Once ready, a caller is told at once.
+    loader.whenReady(["fr"], () => told.push("fr ready"));
+    expect(told).toEqual(["en fr ready", "fr ready"]);
+  });
+
+  test("a look-up that cannot wait finishes the unpacking itself", () => {
+    manualSlices();
+    loader.enqueueGameFiles("es", "es");
+    loader.loadQueued(hooks);
+    runs("wordlist_es", [...manyWords(20_000), "niños"]);
+    expect(loader.wordListStatus("es")).toBe("loading");
+    expect(hasWord("es", "niños")).toBe(true);
+    expect(hasWord("es", "ninos")).toBe(false);
+  });
+
+  test("a damaged list counts as not loaded: its set stays as it was and waiting callers are not told", () => {
+    getWordMap().de = { haus: 1 };
+    const told: string[] = [];
+    loader.enqueueGameFiles("de", "de");
+    loader.loadQueued(hooks);
+    loader.whenReady(["de"], () => told.push("de ready"));
+    getWordMap().de = { strings: "none", packed: "Zdamaged" };
+    element("wordlist_de").dispatchEvent(new Event("load"));
+    expect(hooks.events).toEqual(["start wordlist_de", "failed wordlist_de"]);
+    expect(loader.wordListStatus("de")).toBe("failed");
+    expect(hasWord("de", "haus")).toBe(true);
+    expect(told).toEqual([]);
+  });
+
+  test("languages no launch asked for are ready at once: nothing is coming for them", () => {
+    const told: string[] = [];
+    loader.whenReady(["en", "tl"], () => told.push("ready"));
+    expect(told).toEqual(["ready"]);
   });
 });
 

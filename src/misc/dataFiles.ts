@@ -2,9 +2,11 @@
  * Loading of the data files a game needs (translation tables, word lists) as script
  * elements, one after another and each once per run, and the state of each language's
  * word list so that the move check can tell a word missing from the list from a list
- * that is not there yet.
+ * that is not there yet. A word list that has run is unpacked in slices before the next
+ * file loads, so that no long task freezes the page while the data arrives.
  */
-import { getWordMap, getWordStrings } from "../model/globals";
+import { getWordMap, getWordStrings, wordListUnpacking, type WordSet } from "../model/globals";
+import { runInSlices } from "../platform/slices";
 
 export interface DataFile {
   /** Element id, which also tells the page holds the file already. */
@@ -66,6 +68,7 @@ export class DataFileLoader {
   private readonly status = new Map<string, WordListStatus>();
   private running = false;
   private hooks: LoadHooks = {};
+  private readonly waiting = new Set<{ langs: readonly string[]; callback: () => void }>();
 
   private readonly doc: Document | undefined;
 
@@ -122,12 +125,45 @@ export class DataFileLoader {
     return this.running;
   }
 
+  /**
+   * Calls back once no file is loading and the word lists of the languages have arrived
+   * and been unpacked; at once when they have, or when they were never asked for (nothing
+   * will come). After a failure it waits for a later launch to load them. Answers a
+   * function that stops the wait.
+   */
+  whenReady(langs: readonly string[], callback: () => void): () => void {
+    if (this.readyFor(langs)) {
+      callback();
+      return () => {};
+    }
+    const entry = { langs, callback };
+    this.waiting.add(entry);
+    return () => void this.waiting.delete(entry);
+  }
+
+  private readyFor(langs: readonly string[]): boolean {
+    if (this.running) return false;
+    return langs.every((lang) => {
+      const status = this.wordListStatus(lang);
+      return status === undefined || status === "ready";
+    });
+  }
+
+  private settle(): void {
+    for (const entry of [...this.waiting]) {
+      if (!this.readyFor(entry.langs)) continue;
+      this.waiting.delete(entry);
+      entry.callback();
+    }
+  }
+
   private loadNext(): void {
     const file = this.queue[0];
     if (!file) {
       this.running = false;
       this.queue.push(...this.deferred.splice(0));
       this.hooks.onAllLoaded?.();
+      this.settle();
       return;
     }
     const doc = this.doc;
@@ -160,6 +196,25 @@ export class DataFileLoader {
       this.fail(file, script, `${file.path} ran without filling its word list`);
       return;
     }
+    const unpacking = file.wordListLang ? wordListUnpacking(file.wordListLang) : undefined;
+    if (!unpacking) {
+      this.arrived(file);
+      return;
+    }
+    runInSlices(unpacking, (_words, error) => {
+      if (error === undefined) {
+        this.arrived(file);
+        return;
+      }
+      // A damaged list counts as one that did not load: the set it replaced comes back.
+      const map = getWordMap();
+      if (setBefore === undefined) delete map[file.wordListLang!];
+      else map[file.wordListLang!] = setBefore as WordSet;
+      this.fail(file, script, `${file.path} holds a damaged word list: ${String(error)}`);
+    });
+  }
+
+  private arrived(file: DataFile): void {
     this.queue.shift();
     if (file.wordListLang) this.status.set(file.wordListLang, "ready");
     this.loadNext();

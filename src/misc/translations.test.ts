@@ -1,8 +1,9 @@
 import { runInNewContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { capitalPronoun, emptyTableText, fullTableText, tableEntries, withGlossary } from "../../tools/translations/build";
+import { capitalPronoun, emptyTableText, fullTableText, tableEntries, withGlossary, writtenEntries } from "../../tools/translations/build";
 import { DIC_PAIRS, type Glossary } from "../../tools/translations/data";
-import { getTranslationTables, type TranslationTables } from "../model/globals";
+import { getTranslationTables, getWordMap, type TranslationTables } from "../model/globals";
+import { packWords } from "../model/wordLists";
 import {
   decodeTranslation,
   dictionaryLoads,
@@ -63,9 +64,9 @@ describe("empty tables of start-up", () => {
       fullTableText("en", "es", new Map([["cat", "gato"]])),
       emptyTableText("en", "tl"),
     ]);
-    expect(dic!.en).toEqual({ fr: {}, es: { cat: "gato" }, tl: {} });
+    expect(dic!.en).toEqual({ fr: {}, es: "|cat=gato|", tl: {} });
     const again = runFiles([emptyTableText("en", "es"), fullTableText("en", "es", FIXTURE)]);
-    expect(Object.keys(again!.en.es)).toHaveLength(FIXTURE.size);
+    expect(again!.en.es).toBe(fullTableText("en", "es", FIXTURE).split('"')[1]);
   });
 
   test("before its full table has run, a pair finds no entry", () => {
@@ -88,32 +89,38 @@ describe("empty tables of start-up", () => {
 });
 
 describe("full-table files", () => {
-  test("run as a script, the file sets the pair to exactly its entries", () => {
-    const dic = runFiles([fullTableText("tl", "en", FIXTURE)]);
-    expect(Object.entries(dic!.tl.en)).toEqual([...FIXTURE].sort(([a], [b]) => (a < b ? -1 : 1)));
+  test("run as a script, the file sets the pair to its entries, one text ascending by character code, hyphen before letters", () => {
+    const dic = runFiles([fullTableText("tl", "en", new Map([["arawan", "daily"], ["araw", "day"], ["araw-araw", "every day"]]))]);
+    expect(dic!.tl.en).toBe("|araw=day|araw-araw=every day|arawan=daily|");
   });
 
-  test("entries are one a line, single-quoted, ascending by character code, hyphen before letters", () => {
-    const text = fullTableText("tl", "en", new Map([["araw", "day"], ["araw-araw", "every day"], ["arawan", "daily"]]));
-    expect(text.split("\n").filter((l) => l.startsWith("'"))).toEqual([
-      "'araw':'day',",
-      "'araw-araw':'every day',",
-      "'arawan':'daily'",
-    ]);
-  });
-
-  test("an apostrophe in a value is written as the entity, never as a quote or an escape", () => {
+  test("an apostrophe in a value is written as it is, never as an escape; a value the text cannot hold is refused", () => {
     const text = fullTableText("en", "fr", new Map([["today", "aujourd'hui"]]));
-    expect(text).toContain("'today':'aujourd&#39;hui'");
+    expect(text).toContain('"|today=aujourd\'hui|"');
     expect(text).not.toContain("\\");
+    for (const bad of ['say "hi"', "a|b", "a\\b", "two\nlines", ""]) {
+      expect(() => fullTableText("en", "fr", new Map([["x", bad]]))).toThrow(/cannot hold/);
+    }
   });
 
-  test("every word of the list has an entry: its translation, or itself where none is known", () => {
-    const entries = tableEntries(["cat", "dog", "emu"], new Map([["cat", "gato"], ["emu", "  "], ["dog", "x</script>"]]));
+  test("the older form, built for the page-load benchmark: one single-quoted entry a line, apostrophes as the entity", () => {
+    const text = fullTableText("tl", "en", new Map([["araw", "day"], ["araw-araw", "every day"], ["ngayon", "today's"]]), "before");
+    expect(text.split("\n").filter((l) => l.startsWith("'"))).toEqual(["'araw':'day',", "'araw-araw':'every day',", "'ngayon':'today&#39;s'"]);
+    expect(runFiles([text])!.tl.en).toEqual({ araw: "day", "araw-araw": "every day", ngayon: "today&#39;s" });
+  });
+
+  test("every word of the list has a translation, or itself where none is known; only the words of the list that are their own go unwritten", () => {
+    const entries = tableEntries(["cat", "dog", "emu", "araw-araw"], new Map([["cat", "gato"], ["emu", "  "], ["dog", "x</script>"]]));
     expect([...entries]).toEqual([
       ["cat", "gato"],
       ["dog", "dog"],
       ["emu", "emu"],
+      ["araw-araw", "araw-araw"],
+    ]);
+    // araw-araw is a key the tiles cannot spell, outside the word list: it keeps its entry.
+    expect([...writtenEntries(entries, new Set(["cat", "dog", "emu"]))]).toEqual([
+      ["cat", "gato"],
+      ["araw-araw", "araw-araw"],
     ]);
   });
 
@@ -143,11 +150,17 @@ describe("full-table files", () => {
 
 describe("readers", () => {
   beforeEach(() => {
+    // The tables as the build writes them: the words of the list that are their own have no entry.
+    const listed = new Set([...FIXTURE.keys()].filter((k) => !k.includes("-")));
+    for (const lang of ["en", "tl"]) getWordMap()[lang] = { strings: "whole", packed: packWords(listed) };
     g.velmoraDic = runFiles([
       ...DIC_PAIRS.map(([s, t]) => emptyTableText(s, t)),
-      fullTableText("en", "es", FIXTURE),
-      fullTableText("tl", "en", FIXTURE),
+      fullTableText("en", "es", writtenEntries(FIXTURE, listed)),
+      fullTableText("tl", "en", writtenEntries(FIXTURE, listed)),
     ]);
+  });
+  afterEach(() => {
+    for (const lang of ["en", "tl"]) getWordMap()[lang] = {};
   });
 
   test.each([
@@ -221,8 +234,8 @@ describe("cached translation pack", () => {
 
   test("double quotes, escapes and a table written on one line read the same", () => {
     const text = 'velmoraDic["fr"]["en"] = {"chat": "cat", "l\\u00e0": "there", "it\\"s": "a \\\\ b"};';
-    expect({ ...parseTranslationTableText(text) }).toEqual({ chat: "cat", "là": "there", 'it"s': "a \\ b" });
-    expect({ ...parseTranslationTableText("x = {}") }).toEqual({});
+    expect({ ...(parseTranslationTableText(text) as object) }).toEqual({ chat: "cat", "là": "there", 'it"s': "a \\ b" });
+    expect({ ...(parseTranslationTableText("x = {}") as object) }).toEqual({});
   });
 
   test("a member-name key is an entry of its own and changes no prototype", () => {
@@ -241,6 +254,9 @@ describe("cached translation pack", () => {
     ["a value that is not a text", JSON.stringify("velmoraDic.fr.en = {'a': globalThis};")],
     ["an unterminated text", JSON.stringify("velmoraDic.fr.en = {'a':'b")],
     ["a line break in a text", JSON.stringify("velmoraDic.fr.en = {'a':'b\nc'};")],
+    ["code after our text of entries", JSON.stringify('velmoraDic.fr.en = "|a=b|" + (globalThis.hacked = 1);')],
+    ["an unterminated text of entries", JSON.stringify('velmoraDic.fr.en = "|a=b|')],
+    ["a text of entries out of form", JSON.stringify('velmoraDic.fr.en = "a=b|c";')],
   ])("a pack with %s installs nothing and runs nothing", (_what, content) => {
     installTranslationTable("fr", "en", { chat: "cat" });
     expect(installTranslationPack("fr", "en", content)).toBe(false);

@@ -3,7 +3,7 @@
  * for the action line, the move history and the words panel, the computer player's test
  * for a real translation, and the cached translation pack, read as data.
  */
-import { getTranslationTables, lookupTranslation } from "../model/globals";
+import { getTranslationTable, getTranslationTables, lookupTranslation, type TranslationTable } from "../model/globals";
 
 /** The one character reference the tables write (an apostrophe); nothing else is decoded. */
 const APOSTROPHE_REF = /&#39;/g;
@@ -14,9 +14,9 @@ export function decodeTranslation(value: string): string {
 }
 
 /**
- * The entry of a word in the table source to target, as plain text; undefined when the
- * pair has no table, the table no entry for the word, or the entry is empty. An entry may
- * repeat the word itself: that is what the tables hold where no translation is known.
+ * The translation of a word in the table source to target, as plain text; undefined when
+ * the pair has no table, the table no entry for the word, or the entry is empty. It may
+ * be the word itself: that is the answer where no translation is known.
  */
 export function getTranslation(source: string, target: string, word: string): string | undefined {
   if (source === target) return undefined;
@@ -24,10 +24,25 @@ export function getTranslation(source: string, target: string, word: string): st
   return typeof value === "string" && value !== "" ? decodeTranslation(value) : undefined;
 }
 
+/**
+ * What the tables answer for a word, as the computer's searches weigh it: no table from
+ * the source language at all, none for the pair, no translation, an empty one, the word
+ * itself (whatever its capitals), or a real translation.
+ */
+export type TranslationKind = "noTables" | "noTable" | "none" | "empty" | "same" | "real";
+
+export function translationKind(source: string, target: string, word: string): TranslationKind {
+  if (!hasTranslationTablesFrom(source)) return "noTables";
+  if (!hasTranslationTable(source, target)) return "noTable";
+  const value = lookupTranslation(source, target, word);
+  if (value === undefined) return "none";
+  if (value === "") return "empty";
+  return decodeTranslation(value).toLowerCase() === word.toLowerCase() ? "same" : "real";
+}
+
 /** Whether a word has a real translation: an entry that is neither empty nor the word itself. */
 export function hasRealTranslation(source: string, target: string, word: string): boolean {
-  const t = getTranslation(source, target, word);
-  return t !== undefined && t.toLowerCase() !== word.toLowerCase();
+  return source !== target && translationKind(source, target, word) === "real";
 }
 
 /** The part the action line and the history add after the upper-cased word: "(= gato)". */
@@ -37,37 +52,54 @@ export function translationNote(translation: string): string {
 
 /** Whether a pair has a table (empty or full); a language paired with itself has none. */
 export function hasTranslationTable(source: string, target: string): boolean {
-  const tables = getTranslationTables();
-  const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-  return own(tables, source) && own(tables[source], target);
+  return getTranslationTable(source, target) !== undefined;
+}
+
+/** Whether any table from a language exists (the page made the empty ones at start-up, or a pack one). */
+export function hasTranslationTablesFrom(source: string): boolean {
+  return Object.hasOwn(getTranslationTables(), source);
 }
 
 /** Installs a whole table for a pair in one step, replacing whatever the pair held. */
-export function installTranslationTable(source: string, target: string, table: Record<string, string>): void {
+export function installTranslationTable(source: string, target: string, table: TranslationTable): void {
   const tables = getTranslationTables();
-  if (!Object.prototype.hasOwnProperty.call(tables, source)) tables[source] = {};
+  if (!Object.hasOwn(tables, source)) tables[source] = {};
   tables[source][target] = table;
 }
 
 /**
  * Reads a table out of the text of a full-table file, as data: the head statements are
- * skipped and the one object literal of the assignment is parsed entry by entry; nothing
- * of the text is run. Throws on anything outside that form.
+ * skipped and the table of the assignment is read, our sorted text of entries or an
+ * object literal parsed entry by entry; nothing of the text is run. Throws on anything
+ * outside those forms.
  */
-export function parseTranslationTableText(text: string): Record<string, string> {
+export function parseTranslationTableText(text: string): TranslationTable {
   // The head's own assignments ("velmoraDic = {};") fail for the text after them, so
-  // the first assignment whose object runs to the end of the text is the table.
+  // the first assignment whose table runs to the end of the text is the table.
   let failure: unknown = new Error("no table assignment");
   let tries = 0;
-  for (const m of text.matchAll(/=\s*\{/g)) {
+  for (const m of text.matchAll(/=\s*([{"])/g)) {
     if (++tries > MAX_ASSIGNMENTS) break;
     try {
-      return parseTableFrom(text, m.index + m[0].length);
+      const from = m.index + m[0].length;
+      return m[1] === "{" ? parseTableFrom(text, from) : parseEntriesTextFrom(text, from);
     } catch (err) {
       failure = err;
     }
   }
   throw failure;
+}
+
+/** Our sorted text of entries: "|word=translation|...|" between double quotes, nothing escaped. */
+const ENTRIES_TEXT = /^\|(?:[^|="\\\n]+=[^|"\\\n]+\|)*$/;
+
+function parseEntriesTextFrom(text: string, from: number): string {
+  const close = text.indexOf('"', from);
+  if (close < 0) throw new Error("unterminated text");
+  const entries = text.slice(from, close);
+  if (!ENTRIES_TEXT.test(entries)) throw new Error("not a text of entries");
+  if (!/^\s*;?\s*$/.test(text.slice(close + 1))) throw new Error("text after the table");
+  return entries;
 }
 
 /** How many assignments a table text may open with before the table itself. */

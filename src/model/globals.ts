@@ -4,6 +4,9 @@
  * object under their historical names so that a plain script file can assign into
  * them; modules reach them only through the accessors below.
  */
+import { findSortedEntry, entryValue } from "../utils/sortedText";
+import type { SlicedJob } from "../utils/slicedJob";
+import { hasUnpackedWord, isPackedWordList, unpackingOf, type PackedWordList, type UnpackedWords } from "./wordLists";
 
 export type ModeKey = "Classic" | "VelmoraClassic" | "VelmoraOpen" | "VelmoraOpenClassic";
 
@@ -21,15 +24,26 @@ export type LetterSet = Record<string, LetterSetEntry>;
 export type LanguageLetterSets = Partial<Record<ModeKey, LetterSet>>;
 export type LetterValues = Record<string, LanguageLetterSets>;
 
-/** A word set as a data file leaves it: an object of words, or a Set once parsed as data. */
-export type WordSet = Set<string> | Record<string, number>;
+/**
+ * A word set: as our word-list files leave it (packed), or an object of words or a Set
+ * (the older file form, and the sets tests install).
+ */
+export type WordSet = PackedWordList | Set<string> | Record<string, number>;
 export type WordMap = Record<string, WordSet>;
 
 /** Word strings by language: texts of underscore-framed words. */
 export type WordStrings = Record<string, string[]>;
 
-/** Translation tables: source language, target language, word, translation. */
-export type TranslationTables = Record<string, Record<string, Record<string, string>>>;
+/**
+ * A pair's table: an object of entries (the empty tables of start-up, a cached pack of
+ * the older form), or as our full-table files write it, the text "|word=translation|...|"
+ * sorted by word, which holds only real translations: a word of the source language's
+ * list that has no entry stands for itself.
+ */
+export type TranslationTable = Record<string, string> | string;
+
+/** Translation tables: source language, target language, table. */
+export type TranslationTables = Record<string, Record<string, TranslationTable>>;
 
 interface VelmoraGlobals {
   letterValues?: LetterValues;
@@ -56,7 +70,7 @@ export function getTranslationTables(): TranslationTables {
   return (g.velmoraDic ??= {});
 }
 
-const hasOwn = (obj: object, key: string) => Object.prototype.hasOwnProperty.call(obj, key);
+const hasOwn = (obj: object, key: string) => Object.hasOwn(obj, key);
 
 /** The letter set of a language for a mode key, or undefined when there is none. */
 export function getLetterSet(lang: string, mode: string): LetterSet | undefined {
@@ -64,6 +78,30 @@ export function getLetterSet(lang: string, mode: string): LetterSet | undefined 
   if (!hasOwn(sets, lang)) return undefined;
   const byMode = sets[lang] as Record<string, LetterSet>;
   return hasOwn(byMode, mode) ? byMode[mode] : undefined;
+}
+
+/** The unpacking of a language's packed word list; undefined for a list in another form, or none. */
+export function wordListUnpacking(lang: string): SlicedJob<UnpackedWords> | undefined {
+  const map = getWordMap();
+  const set = hasOwn(map, lang) ? map[lang] : undefined;
+  // Its texts are the computer's word strings: the entry appears once they are complete.
+  return isPackedWordList(set) ? unpackingOf(set, (words) => setWordStrings(lang, words)) : undefined;
+}
+
+function setWordStrings(lang: string, words: UnpackedWords): void {
+  const strings = getWordStrings();
+  if (words.areWordStrings && !hasOwn(strings, lang)) strings[lang] = words.texts;
+}
+
+/**
+ * The computer's word strings of a language, or undefined. A list whose unpacking the
+ * loader has not finished is finished here, for a caller that cannot wait.
+ */
+export function wordStringsOf(lang: string): string[] | undefined {
+  const words = wordListUnpacking(lang)?.finish();
+  if (words) setWordStrings(lang, words);
+  const strings = getWordStrings();
+  return hasOwn(strings, lang) ? strings[lang] : undefined;
 }
 
 /**
@@ -74,15 +112,26 @@ export function hasWord(lang: string, word: string): boolean {
   const map = getWordMap();
   if (!hasOwn(map, lang)) return false;
   const set = map[lang];
+  if (isPackedWordList(set)) return hasUnpackedWord(wordListUnpacking(lang)!.finish(), word);
   return set instanceof Set ? set.has(word) : hasOwn(set, word);
 }
 
-/** The translation of a word between two languages, or undefined when no table holds one. */
-export function lookupTranslation(source: string, target: string, word: string): string | undefined {
+/** A pair's table, or undefined when the pair has none (a language with itself, or outside the tables). */
+export function getTranslationTable(source: string, target: string): TranslationTable | undefined {
   const tables = getTranslationTables();
   if (!hasOwn(tables, source)) return undefined;
   const bySource = tables[source];
-  if (!hasOwn(bySource, target)) return undefined;
+  if (typeof bySource !== "object" || bySource === null || !hasOwn(bySource, target)) return undefined;
   const table = bySource[target];
-  return hasOwn(table, word) ? table[word] : undefined;
+  return typeof table === "string" || (typeof table === "object" && table !== null) ? table : undefined;
+}
+
+/** The translation of a word between two languages as its table holds it, or undefined when it holds none. */
+export function lookupTranslation(source: string, target: string, word: string): string | undefined {
+  const table = getTranslationTable(source, target);
+  if (table === undefined) return undefined;
+  if (typeof table !== "string") return hasOwn(table, word) ? table[word] : undefined;
+  const at = findSortedEntry(table, word, "|", "=");
+  if (at >= 0) return entryValue(table, at, word, "|");
+  return hasWord(source, word) ? word : undefined;
 }

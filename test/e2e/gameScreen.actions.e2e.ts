@@ -32,9 +32,10 @@ const valueOn = (page: Page, square: { row: number; col: number }) =>
 const nonWordFromRack = (page: Page, lang: string) =>
   page.evaluate((lang) => {
     const letters = window.velmoraTest.rack().filter(Boolean);
-    const set = (globalThis as unknown as PageGame).velmoraWordmap[lang]!;
+    const texts = (globalThis as unknown as PageGame).g_wstr[lang]!;
+    const listed = (w: string) => texts.some((t) => t.includes(`_${w}_`));
     for (const [i, a] of letters.entries()) {
-      for (const [j, b] of letters.entries()) if (i !== j && !Object.hasOwn(set, a + b)) return a + b;
+      for (const [j, b] of letters.entries()) if (i !== j && !listed(a + b)) return a + b;
     }
     return null;
   }, lang);
@@ -205,9 +206,10 @@ test("a blank dropped on the board asks for its letter, shows the letter chosen 
   await settle(page);
   const plan = await page.evaluate(() => {
     const letters = window.velmoraTest.rack();
-    const set = (globalThis as unknown as PageGame).velmoraWordmap.en!;
+    const texts = (globalThis as unknown as PageGame).g_wstr.en!;
+    const listed = (w: string) => texts.some((t) => t.includes(`_${w}_`));
     for (const second of letters.filter(Boolean)) {
-      for (const first of "abcdefghijklmnopqrstuvwxyz") if (Object.hasOwn(set, first + second)) return { first, second };
+      for (const first of "abcdefghijklmnopqrstuvwxyz") if (listed(first + second)) return { first, second };
     }
     return null;
   });
@@ -308,8 +310,8 @@ test("the open mode asks about a word it does not know: Cancel takes the tiles b
 
   // once told not to ask, the next unknown word is played without the dialog
   const below = await page.evaluate((first) => {
-    const set = (globalThis as unknown as PageGame).velmoraWordmap.en!;
-    return window.velmoraTest.rack().find((l) => l && !Object.hasOwn(set, first + l)) ?? null;
+    const texts = (globalThis as unknown as PageGame).g_wstr.en!;
+    return window.velmoraTest.rack().find((l) => l && !texts.some((t) => t.includes(`_${first + l}_`))) ?? null;
   }, bad![0]!);
   expect(below).toBeTruthy();
   await dragTile(page, below!, { row: 8, col: 7 });

@@ -1,7 +1,19 @@
 import { expect, test } from "vitest";
 import { openPage } from "./lib/browser";
+import { scriptFor } from "./lib/bundle";
 
-type Dic = Record<string, Record<string, Record<string, string>>>;
+type Dic = Record<string, Record<string, Record<string, string> | string>>;
+type Readers = typeof import("../../src/misc/translations");
+
+/** Adds a script element for a file of the page and waits until it has run. */
+const loadFile = (src: string) =>
+  new Promise<void>((resolve, reject) => {
+    const script = document.createElement("script");
+    script.src = src;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`${src} did not load`));
+    document.body.appendChild(script);
+  });
 
 test("the page starts with twelve empty tables, and a full table file fills only its own pair", async () => {
   const { page, errors } = await openPage();
@@ -17,30 +29,33 @@ test("the page starts with twelve empty tables, and a full table file fills only
     tl: { en: 0, fr: 0, es: 0 },
   });
 
+  // The game's readers, bundled into the page, read the tables the page holds.
+  await page.addScriptTag({ content: await scriptFor(new URL("../../src/misc/translations.ts", import.meta.url), "velmoraReaders") });
   const after = await page.evaluate(
-    () =>
-      new Promise<{ cat?: string; size: number; frEn: number; own: boolean }>((resolve, reject) => {
-        const script = document.createElement("script");
-        script.id = "dic_en_es";
-        script.src = "js/dic/full_en_es.js";
-        script.onload = () => {
-          const dic = (globalThis as unknown as { velmoraDic: Dic }).velmoraDic;
-          const table = dic.en.es;
-          resolve({
-            cat: table.cat,
-            size: Object.keys(table).length,
-            frEn: Object.keys(dic.fr.en).length,
-            own: Object.prototype.hasOwnProperty.call(table, "constructor"),
-          });
-        };
-        script.onerror = () => reject(new Error("full_en_es did not load"));
-        document.body.appendChild(script);
-      }),
+    async ({ load }) => {
+      await (new Function(`return (${load})`)() as (src: string) => Promise<void>)("js/dic/full_en_es.js");
+      await (new Function(`return (${load})`)() as (src: string) => Promise<void>)("js/wordlist/full/en_wordlist.js");
+      const dic = (globalThis as unknown as { velmoraDic: Dic }).velmoraDic;
+      const r = (globalThis as unknown as { velmoraReaders: Readers }).velmoraReaders;
+      const table = dic.en.es;
+      return {
+        cat: r.getTranslation("en", "es", "cat"),
+        entries: typeof table === "string" ? table.split("|").length - 2 : -1,
+        frEn: Object.keys(dic.fr.en).length,
+        constructor: r.getTranslation("en", "es", "constructor"),
+        notAWord: r.getTranslation("en", "es", "xqzv"),
+        realForComputer: [r.hasRealTranslation("en", "es", "cat"), r.hasRealTranslation("en", "es", "constructor")],
+      };
+    },
+    { load: loadFile.toString() },
   );
   expect(after.cat).toBe("gato");
-  expect(after.size).toBeGreaterThan(100_000);
+  expect(after.entries).toBeGreaterThan(20_000);
   expect(after.frEn).toBe(0);
-  // "constructor" is an English word of the list: an entry of its own, not the object's member.
-  expect(after.own).toBe(true);
+  // "constructor" is an English word of the list without a translation: it stands for
+  // itself, as a word, never as the object's member.
+  expect(after.constructor).toBe("constructor");
+  expect(after.notAWord).toBeUndefined();
+  expect(after.realForComputer).toEqual([true, false]);
   expect(errors).toEqual([]);
 });

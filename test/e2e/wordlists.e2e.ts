@@ -3,11 +3,15 @@ import { expect, test } from "vitest";
 import { openPage, type OpenedPage } from "./lib/browser";
 import { scriptFor } from "./lib/bundle";
 
-/** The built page with a copy of its file loader, which it keeps inside its modules, as `velmoraDataFiles`. */
+/**
+ * The built page with a copy of its file loader, which it keeps inside its modules, as
+ * `velmoraDataFiles`, and of the word check, as `velmoraGlobals`.
+ */
 async function openWithLoader(): Promise<OpenedPage> {
   const opened = await openPage();
   await opened.page.waitForLoadState("load");
   await opened.page.addScriptTag({ content: await scriptFor(new URL("../../src/misc/dataFiles.ts", import.meta.url), "velmoraDataFiles") });
+  await opened.page.addScriptTag({ content: await scriptFor(new URL("../../src/model/globals.ts", import.meta.url), "velmoraGlobals") });
   return opened;
 }
 
@@ -35,14 +39,8 @@ function launch(page: Page, lang1: string, lang2: string, wordListsOnly = true) 
 
 function lookUp(page: Page, probes: Array<[string, string]>) {
   return page.evaluate((probes) => {
-    const w = window as unknown as {
-      velmoraWordmap: Record<string, Record<string, number>>;
-      velmoraDataFiles: { wordListStatus(lang: string): string | undefined };
-    };
-    return probes.map(([lang, word]) => {
-      const set = w.velmoraWordmap[lang];
-      return set !== undefined && Object.prototype.hasOwnProperty.call(set, word);
-    });
+    const w = window as unknown as { velmoraGlobals: typeof import("../../src/model/globals") };
+    return probes.map(([lang, word]) => w.velmoraGlobals.hasWord(lang, word));
   }, probes);
 }
 

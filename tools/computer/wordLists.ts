@@ -1,13 +1,13 @@
 /**
  * Loads the generated word-list files of public/js/wordlist/full/ the way the page
- * does, by running each as a script over the page-wide tables, for the benchmark and
- * the soak of the computer player.
+ * does, by running each as a script over the page-wide tables and unpacking its words,
+ * for the benchmark and the soak of the computer player.
  */
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createContext, runInContext } from "node:vm";
-import { getLetterValues, getWordMap, getWordStrings } from "../../src/model/globals";
+import { getLetterValues, getWordMap, getWordStrings, wordStringsOf } from "../../src/model/globals";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
@@ -25,5 +25,6 @@ export function loadFullWordLists(langs: readonly string[]): boolean {
     JSON,
   });
   for (const lang of langs) runInContext(readFileSync(fullWordListPath(lang), "utf8"), context);
-  return langs.every((lang) => Array.isArray(getWordStrings()[lang]));
+  // Unpacked at once here: no page waits on these.
+  return langs.every((lang) => Array.isArray(wordStringsOf(lang)));
 }

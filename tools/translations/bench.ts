@@ -1,6 +1,7 @@
 /**
- * Coverage, size and load time of the translation tables. For each pair: entries,
- * entries with a real translation (not the word itself), the share of real translations
+ * Coverage, size and load time of the translation tables. For each pair: the entries
+ * written (only real translations, and the few keys outside the word list), those with
+ * a real translation (not the word itself), the share of real translations
  * among the 5,000 words of 2 to 7 letters the computer player forms most often in solo
  * games in the source language against the target language, the same share among the
  * commonest words of word-frequency lists, then the file's size and the time Chromium
@@ -14,7 +15,7 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { getTranslationTables } from "../../src/model/globals";
+import { getTranslationTables, type TranslationTable } from "../../src/model/globals";
 import { hasRealTranslation, installTranslationTable, parseTranslationTableText } from "../../src/misc/translations";
 import { findChromium } from "../../test/e2e/lib/chromium";
 import { isStale } from "../build-data";
@@ -55,6 +56,18 @@ async function commonWords(lang: string): Promise<{ words: string[]; source: str
     if (words.length === COMMON) break;
   }
   return { words, source: `${words.length} commonest ${lang} words of 2-7 letters` };
+}
+
+/** The entries a table holds, in either form. */
+function entriesOf(table: TranslationTable): Map<string, string> {
+  if (typeof table !== "string") return new Map(Object.entries(table));
+  return new Map(
+    table
+      .slice(1, -1)
+      .split("|")
+      .filter((e) => e !== "")
+      .map((e) => [e.slice(0, e.indexOf("=")), e.slice(e.indexOf("=") + 1)]),
+  );
 }
 
 const isReal = (word: string, value: string | undefined) =>
@@ -124,15 +137,16 @@ async function run(): Promise<void> {
       }
       const text = readFileSync(path, "utf8");
       const table = parseTranslationTableText(text);
-      const keys = Object.keys(table);
-      const real = keys.filter((k) => isReal(k, table[k])).length;
+      const entries = entriesOf(table);
+      const keys = [...entries.keys()];
+      const real = keys.filter((k) => isReal(k, entries.get(k))).length;
       installTranslationTable(src, tgt, table);
       const share = (words: string[] | undefined) =>
         words ? `${pct(words.filter((w) => hasRealTranslation(src, tgt, w)).length, words.length).padStart(7)} of ${String(words.length).padEnd(6)}` : "      - of -     ";
       const onSoak = share(formed.get(`${src}-${tgt}`));
       const onFrequency = share(common.get(src)!.words);
       delete getTranslationTables()[src][tgt];
-      const json = JSON.stringify(Object.fromEntries(keys.map((k) => [k, table[k]])));
+      const json = JSON.stringify(Object.fromEntries(entries));
       const times = await page.evaluate(([t, j]) => (window as unknown as TimedWindow).timeTable(t, j), [text, json]);
       console.log(
         [

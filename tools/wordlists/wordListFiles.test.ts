@@ -3,10 +3,11 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { runInNewContext } from "node:vm";
 import { beforeAll, describe, expect, test, vi } from "vitest";
-import { getWordMap, hasWord } from "../../src/model/globals";
+import { getWordMap, getWordStrings, hasWord, wordStringsOf } from "../../src/model/globals";
 import { TAGALOG_LETTER_SETS } from "../../src/model/letterSets";
+import { isPackedWordList, packedWords, type PackedWordList } from "../../src/model/wordLists";
 import { buildWordList, framedText, wordListFilePath, wordStrings } from "./build";
-import { tileLetters, tileWords, WORD_LIST_LANGUAGES, type WordListLanguage } from "./sources";
+import { loadWords, tileLetters, tileWords, WORD_LIST_LANGUAGES, type WordListLanguage } from "./sources";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
@@ -56,21 +57,30 @@ function file(lang: WordListLanguage): Ran {
   return files.get(lang)!;
 }
 
-function wordSet(lang: WordListLanguage): Record<string, number> {
-  return (file(lang).context.velmoraWordmap as Record<string, Record<string, number>>)[lang];
+function wordSet(lang: WordListLanguage): PackedWordList {
+  const set = (file(lang).context.velmoraWordmap as Record<string, unknown>)[lang];
+  if (!isPackedWordList(set)) throw new Error(`${lang}: the file left no packed word set`);
+  return set;
 }
 
+/** The words of a file's set, in order. */
+const wordsOf = (lang: WordListLanguage) => [...packedWords(wordSet(lang).packed)];
+
+/** The computer's word strings the page unpacks from a file's set. */
 function strings(lang: WordListLanguage): string[] | undefined {
-  return (file(lang).context.g_wstr as Record<string, string[]>)[lang];
+  getWordMap()[lang] = wordSet(lang);
+  delete getWordStrings()[lang];
+  return wordStringsOf(lang);
 }
 
 describe("statements of each file", () => {
+  // The word strings are set by the page as it unpacks the set (below), not by the file.
   test.each([
-    ["tl", ["letterValues.tl", "velmoraWordmap.tl", "g_wstr.tl"]],
-    ["en", ["velmoraWordmap.en", "g_wstr.en"]],
-    ["es", ["velmoraWordmap.es", "g_wstr.es"]],
-    ["fr", ["velmoraWordmap.fr", "g_wstr.fr"]],
-    ["it", ["velmoraWordmap.it", "g_wstr.it"]],
+    ["tl", ["letterValues.tl", "velmoraWordmap.tl"]],
+    ["en", ["velmoraWordmap.en"]],
+    ["es", ["velmoraWordmap.es"]],
+    ["fr", ["velmoraWordmap.fr"]],
+    ["it", ["velmoraWordmap.it"]],
     ["de", ["velmoraWordmap.de"]],
     ["pt", ["velmoraWordmap.pt"]],
   ] as const)("%s sets %j, in that order, and nothing else", (lang, order) => {
@@ -94,9 +104,15 @@ describe("statements of each file", () => {
     expect(Object.keys(context.letterValues as object)).toEqual(["tl"]);
   });
 
-  test.each(WORD_LIST_LANGUAGES.map((l) => [l]))("%s writes its word set as one list of words between braces", (lang) => {
+  test.each(WORD_LIST_LANGUAGES.map((l) => [l]))("%s writes its word set as the layout of its word strings and its packed words", (lang) => {
     const line = file(lang).text.split("\n").find((l) => l.startsWith("velmoraWordmap["));
-    expect(line).toMatch(new RegExp(`^velmoraWordmap\\["${lang}"\\] = JSON\\.parse\\('\\{"[^"]+":1(,"[^"]+":1)*\\}'\\);$`));
+    expect(line).toMatch(new RegExp(`^velmoraWordmap\\["${lang}"\\] = \\{strings: "(byLength|whole|none)", packed: "[A-Z\\p{Ll}]+"\\};$`, "u"));
+  });
+
+  // The Hunspell languages take seconds to expand again; their packing is the same code.
+  test.each([["en"], ["es"], ["fr"], ["tl"]] as const)("%s packs every word of its list once, in character-code order", async (lang) => {
+    const words = wordsOf(lang);
+    expect(words).toEqual([...(await loadWords(lang))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
   });
 });
 
@@ -105,9 +121,8 @@ describe("the words of each file", () => {
     "%s holds lower-case words of 2 to 15 letters its tiles can spell",
     (lang) => {
       const spelled = new RegExp(`^[${[...tileLetters(lang)].join("")}]{2,15}$`, "u");
-      const bad = Object.keys(wordSet(lang)).filter((w) => !spelled.test(w));
+      const bad = wordsOf(lang).filter((w) => !spelled.test(w));
       expect(bad.slice(0, 5)).toEqual([]);
-      expect(Object.values(wordSet(lang)).every((n) => Number.isInteger(n) && n > 0)).toBe(true);
     },
   );
 
@@ -131,6 +146,14 @@ describe("the words of each file", () => {
 });
 
 describe("the computer player's word strings", () => {
+  test.each([["en"], ["es"], ["fr"], ["tl"], ["it"], ["de"], ["pt"]] as const)(
+    "%s: the page unpacks exactly the texts the build lays out for its words",
+    (lang) => {
+      const words = wordsOf(lang);
+      expect(strings(lang)).toEqual(wordStrings(lang, words));
+    },
+  );
+
   test.each([["en"], ["es"], ["fr"], ["tl"], ["it"]] as const)(
     "%s: every text is framed by underscores, never holds an empty word, and holds the words of the set in code order",
     (lang) => {
@@ -145,7 +168,7 @@ describe("the computer player's word strings", () => {
         return w.every((x, i) => i === 0 || w[i - 1] < x);
       });
       expect(sortedPerText).toBe(true);
-      expect(new Set(inTexts)).toEqual(new Set(Object.keys(wordSet(lang))));
+      expect(new Set(inTexts)).toEqual(new Set(wordsOf(lang)));
     },
   );
 

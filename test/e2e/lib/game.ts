@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { GameControler } from "../../../src/controler/gameControler";
-import type { WordMap } from "../../../src/model/globals";
+import type { WordStrings } from "../../../src/model/globals";
 import { openPage, type OpenedPage } from "./browser";
 import { scriptFor } from "./bundle";
 import type { GameSetup } from "./harness/gameHarness";
@@ -15,7 +15,8 @@ import { Fingers, centreOf, mouseDrag } from "./input";
 /** What the tests read in the page by the game's page-wide names. */
 export interface PageGame {
   gameControler: GameControler;
-  velmoraWordmap: WordMap;
+  /** The words of each list, unpacked: the tests find their words here. */
+  g_wstr: WordStrings;
 }
 
 /** Opens the built page on a phone and starts a pass-and-play game on it. */
@@ -52,8 +53,7 @@ export function wordFromRack(page: Page, lang: string, lengths: number[]): Promi
       const g = globalThis as unknown as PageGame;
       const model = g.gameControler.model;
       const letters = model.players[model.playerToPlay]!.rack.flatMap((t) => (t && t.letter ? [t.letter] : []));
-      const set = g.velmoraWordmap[lang]!;
-      const words = set instanceof Set ? [...set] : Object.keys(set);
+      const words = (g.g_wstr[lang] ?? []).flatMap((text) => text.split("_").filter((w) => w !== ""));
       for (const length of lengths) {
         for (const word of words) {
           if (word.length !== length) continue;

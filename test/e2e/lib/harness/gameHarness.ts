@@ -8,7 +8,7 @@ import type { GameControler } from "../../../../src/controler/gameControler";
 import { SoundControler } from "../../../../src/controler/soundControler";
 import { gameScreen, screenViews } from "../../../../src/gui/screenViews";
 import type { GameMode } from "../../../../src/model/application";
-import { getWordStrings } from "../../../../src/model/globals";
+import { getWordStrings, wordStringsOf } from "../../../../src/model/globals";
 import { seededRandom, setRandomSource } from "../../../../src/platform/random";
 import { byId, hide } from "../../../../src/utils/dom";
 import { KEY, playerKeys } from "../../../../src/utils/storageKeys";
@@ -49,7 +49,11 @@ let controler: GameControler | null = null;
 window.velmoraTest = {
   async start(setup) {
     getWordStrings();
-    for (const lang of new Set(setup.langs)) await loadScript(`js/wordlist/full/${lang}_wordlist.js`);
+    for (const lang of new Set(setup.langs)) {
+      await loadScript(`js/wordlist/full/${lang}_wordlist.js`);
+      // Unpacked at once, as the page's loader would have before the game is played.
+      wordStringsOf(lang);
+    }
     setRandomSource(seededRandom(setup.seed));
     // The setup choices as the new-game screen leaves them.
     localStorage.clear();

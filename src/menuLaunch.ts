@@ -8,7 +8,7 @@ import { dataFileLoader, wordListStatus, type DataFile, type LoadHooks } from ".
 import { OOPS_TEXT } from "./misc/gameSaveMisc";
 import { getTranslationPack } from "./misc/misc";
 import { isKnownLanguage } from "./model/application";
-import { getTranslationTables } from "./model/globals";
+import { hasTranslationTable } from "./misc/translations";
 import { readKey } from "./platform/storage";
 import { hide } from "./utils/dom";
 import { playerKeys } from "./utils/storageKeys";
@@ -122,7 +122,7 @@ function loadGameFiles(mi: MainInterface, lang1: unknown, lang2: unknown): void 
   loader.enqueueGameFiles(l1, l2);
   if (loader.queue.length === 0) return;
   mi.loadScriptsSync();
-  if (l1 !== undefined && l2 !== undefined && !hasTable(l1, l2)) {
+  if (l1 !== undefined && l2 !== undefined && !hasTranslationTable(l1, l2)) {
     console.error("NO TRANSLATION FILE AVAILABLE!");
     void getTranslationPack(l1, l2);
   }
@@ -132,11 +132,6 @@ function knownOrNone(lang: unknown): string | undefined {
   if (isKnownLanguage(lang)) return lang;
   console.error(`The game language ${JSON.stringify(lang)} is not one of ours: no file is loaded for it`);
   return undefined;
-}
-
-function hasTable(l1: string, l2: string): boolean {
-  const tables = getTranslationTables();
-  return Object.hasOwn(tables, l1) && Object.hasOwn(tables[l1], l2);
 }
 
 function hooks(mi: MainInterface, after?: () => void): LoadHooks {

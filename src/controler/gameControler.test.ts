@@ -154,6 +154,20 @@ describe("a move", () => {
     expect(g.ctl.currentAction).toBeNull();
   });
 
+  test.each([
+    ["a table of the older form, with the apostrophe entity", { cat: "l&#39;chat" }],
+    ["one of ours, the apostrophe as it is", "|cat=l'chat|"],
+  ])("a translation with an apostrophe shows the apostrophe in the action line and the history: %s", (_form, table) => {
+    getTranslationTables().en = { fr: table };
+    const g = startGame("VelmoraClassic");
+    playCat(g);
+    // The markup escapes the apostrophe once; the entity never reaches the screen as text.
+    const shown = '<span class="player-1-color">(= l&#39;chat)</span>';
+    expect(g.screen.lastAction).toContain(shown);
+    expect(g.screen.history[0]).toContain(shown);
+    expect(g.ctl.model.movesHistory[0].text).toContain(shown);
+  });
+
   test("every word of a move gets one record with the same turn and score", () => {
     setup({ [KEY.player1Language]: "en", [KEY.player2Language]: "en" });
     const g = startGame("Classic");

@@ -6,7 +6,7 @@
 import type { UiTexts } from "../applanguage";
 import { LANG } from "../model/application";
 import type { PlayResult } from "../model/game";
-import { getTranslationTables, lookupTranslation } from "../model/globals";
+import { getTranslation, hasTranslationTablesFrom } from "../misc/translations";
 import type { Tile } from "../model/tile";
 import { escapeHtml, markSpan, type MarkClass } from "../utils/html";
 import { isComputersTurn } from "./computerTurn";
@@ -154,7 +154,7 @@ function recordWord(gc: GameControler, word: string, score: number): void {
   // The grey unknown mark goes only on a word missing from the mover's list: once the
   // do-not-ask box is ticked, words found in the list are shown plainly.
   const line = playedWordText({ game, texts, acceptsUnknown: gc.getDoNotAskValue() || gc.allowInvalidWord }, word, l1, l2, style);
-  if (l1 !== l2 && lookupTranslation(l1, l2, word) === undefined && !Object.hasOwn(getTranslationTables(), l1)) {
+  if (l1 !== l2 && getTranslation(l1, l2, word) === undefined && !hasTranslationTablesFrom(l1)) {
     console.log("unable to add translation to action line");
   }
   for (const w of [...game.wordsPlayed]) gc.component.saveAction(w, line, "word", l1, l2, style);

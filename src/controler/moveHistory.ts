@@ -5,7 +5,8 @@
  * the controllers write a pass, an exchange and the line of a played word through it.
  */
 import type { Game, MoveRecord } from "../model/game";
-import { hasWord, lookupTranslation } from "../model/globals";
+import { hasWord } from "../model/globals";
+import { getTranslation, translationNote } from "../misc/translations";
 import { escapeHtml, markSpan } from "../utils/html";
 import { dateUtils } from "../utils/dateUtils";
 import type { MoveStyle } from "./views";
@@ -94,8 +95,8 @@ export function playedWordText(ctx: WordLineContext, word: string, source?: stri
   const secondary = (style?.secondary ?? "player-1-color") as "player-0-color" | "player-1-color";
   let line = `${escapeHtml(player.username)} ${escapeHtml(ctx.texts.played)} ${markSpan(main, word.toUpperCase())}`;
   if (source && target && source !== target) {
-    const translation = lookupTranslation(source, target, word);
-    if (translation !== undefined) line += ` ${markSpan(secondary, `(= ${translation})`)}`;
+    const translation = getTranslation(source, target, word);
+    if (translation !== undefined) line += ` ${markSpan(secondary, translationNote(translation))}`;
   }
   // Only a word really missing from the mover's list carries the unknown mark.
   if (ctx.acceptsUnknown && !hasWord(source ?? player.lang, word)) {

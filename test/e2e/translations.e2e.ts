@@ -1,6 +1,8 @@
 import { expect, test } from "vitest";
-import { openPage } from "./lib/browser";
+import { fullTableText } from "../../tools/translations/build";
+import { openPage, textOf } from "./lib/browser";
 import { scriptFor } from "./lib/bundle";
+import { dragTile, expectMessage, openGame, press, settle, wordFromRack } from "./lib/game";
 
 type Dic = Record<string, Record<string, Record<string, string> | string>>;
 type Readers = typeof import("../../src/misc/translations");
@@ -57,5 +59,24 @@ test("the page starts with twelve empty tables, and a full table file fills only
   expect(after.constructor).toBe("constructor");
   expect(after.notAWord).toBeUndefined();
   expect(after.realForComputer).toEqual([true, false]);
+  expect(errors).toEqual([]);
+});
+
+test("a translation written with the apostrophe entity shows an apostrophe in the action line and the history", async () => {
+  const { page, errors } = await openGame({ langs: ["en", "fr"] });
+  await settle(page);
+  const word = await wordFromRack(page, "en", [3, 2]);
+  expect(word).toBeTruthy();
+  // A table of the older form, as a cached pack may hold it: its apostrophes are entities.
+  await page.addScriptTag({ content: fullTableText("en", "fr", new Map([[word!, "l'eau d'abord"]]), "before") });
+  for (const [i, letter] of [...word!].entries()) await dragTile(page, letter, { row: 7, col: 7 + i });
+  await press(page, "play");
+  await expectMessage(page, "Pass your device to Bob");
+  await press(page, "nextTurn");
+  await settle(page);
+  expect(await textOf(page, "#lastActionText")).toMatch(new RegExp(`^Ann played ${word!.toUpperCase()} \\(= l'eau d'abord\\) for \\d+ points$`));
+  await press(page, "words");
+  await settle(page);
+  expect(await page.locator("#wordsPlayedTab .wordPlayedEntry").allTextContents()).toEqual([`TURN 1: Ann played ${word!.toUpperCase()} (= l'eau d'abord)`]);
   expect(errors).toEqual([]);
 });

@@ -1,4 +1,8 @@
+// @vitest-environment jsdom
 import { describe, expect, test, vi } from "vitest";
+import { dataFileLoader } from "../misc/dataFiles";
+import { getWordMap, getWordStrings } from "../model/globals";
+import { packWords } from "../model/wordLists";
 import type { WordFinder } from "./computerFinder";
 import { aiGetBestWord } from "./computerSearch";
 import { aiAction, aiLevel, aiPass, aiPerformAction, searchPosition } from "./computerTurn";
@@ -186,5 +190,38 @@ describe("the computer's turn", () => {
     expect(g.game.movesHistory.map((m) => m.text)).toEqual(["Computer passed"]);
     expect(g.game.board.some((t) => t)).toBe(false);
     expect(g.computer.model.rack.map((t) => t?.letter).join("")).toContain("zqx");
+  });
+});
+
+describe("a computer's turn before its data has arrived", () => {
+  /** The page's loader with the French word list queued and loading, as when a saved solo game resumes. */
+  function loadingFrench(): () => void {
+    document.body.innerHTML = '<script src="main.js"></script>';
+    getWordMap().fr = {};
+    delete getWordStrings().fr;
+    const loader = dataFileLoader();
+    loader.enqueueGameFiles("fr", "fr");
+    loader.loadQueued({});
+    // The file runs: the word list as the build writes it.
+    return () => {
+      getWordMap().fr = { strings: "whole", packed: packWords(["chat", "eau"]) };
+      document.getElementById("wordlist_fr")!.dispatchEvent(new Event("load"));
+    };
+  }
+
+  test("waits behind the overlay while its word list loads, then plays a word, not an exchange", () => {
+    vi.useFakeTimers();
+    const fileRuns = loadingFrench();
+    const g = soloGame({ langs: ["fr", "fr"], rack: "chatqqq" });
+    const turn = aiAction(g.ctl);
+    vi.advanceTimersByTime(5000);
+    expect(g.game.movesHistory).toEqual([]);
+    expect(turn.pending).toBe(true);
+    expect(g.ctl.component.overlayShown()).toBe(true);
+    fileRuns();
+    vi.advanceTimersByTime(100);
+    expect(g.ctl.commits).toEqual([{ player: 1, words: ["chat"], score: 18 }]);
+    expect(turn.pending).toBe(false);
+    expect(g.ctl.component.overlayShown()).toBe(false);
   });
 });

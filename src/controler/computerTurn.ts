@@ -7,6 +7,9 @@ import { BOARD_SIZE } from "../model/application";
 import type { Game } from "../model/game";
 import { getLetterSet, hasWord, wordStringsOf } from "../model/globals";
 import { translationKind } from "../misc/translations";
+import { dataFileLoader } from "../misc/dataFiles";
+import { runInSlices } from "../platform/slices";
+import { prepareWordIndex } from "./computerIndex";
 import type { Player } from "../model/player";
 import type { Tile } from "../model/tile";
 import { random } from "../platform/random";
@@ -188,31 +191,80 @@ function hideOverlay(ctl: ComputerControler): void {
   }
 }
 
+/** The computer's language (it is player 2) and its opponent's. */
+function computerLanguages(game: Game): [string, string] {
+  return [String(game.players[1]?.lang ?? ""), String(game.players[0]?.lang ?? "")];
+}
+
+const indexWanted = new Set<string>();
+
+/**
+ * Has the index of the computer's word strings built, in slices, as soon as its word
+ * list arrives, so that its first move finds it ready. Called when a solo game starts.
+ */
+export function prepareComputer(game: Game): void {
+  const [lang] = computerLanguages(game);
+  if (lang === "" || indexWanted.has(lang)) return;
+  indexWanted.add(lang);
+  dataFileLoader().whenWordListArrives(lang, () => {
+    indexWanted.delete(lang);
+    const strings = stringsOf(lang);
+    if (strings.length > 0) runInSlices(prepareWordIndex(strings), (_index, err) => err && console.error(err));
+  });
+}
+
+/**
+ * Calls `go` once the computer can search: no data file of the game is loading, the word
+ * lists of both languages have arrived, and the index of its word strings is built (in
+ * slices, if it was not). A move made before would find no word and throw its rack away.
+ * Answers a function that stops the wait.
+ */
+function whenComputerReady(game: Game, go: () => void): () => void {
+  let stopped = false;
+  const stopWaiting = dataFileLoader().whenReady(computerLanguages(game), () => {
+    const strings = stringsOf(computerLanguages(game)[0]);
+    const building = strings.length > 0 ? prepareWordIndex(strings) : null;
+    if (!building || building.done) go();
+    else runInSlices(building, () => stopped || go());
+  });
+  return () => {
+    stopped = true;
+    stopWaiting();
+  };
+}
+
 /**
  * Starts the computer's turn: player 1's rack shown, the overlay up, and the move a
- * second later. A move of this game still waiting is cancelled first.
+ * second later, or once the game's data has arrived. A move of this game still waiting
+ * is cancelled first.
  */
 export function aiAction(ctl: ComputerControler, finder: WordFinder = indexedFinder): ComputerTurn {
   ctl.computerTurn?.cancel();
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let stopWaiting: (() => void) | null = null;
+  const finish = () => {
+    if (ctl.computerTurn === turn) ctl.computerTurn = null;
+  };
   const turn: ComputerTurn = {
     get pending() {
-      return timer !== null;
+      return timer !== null || stopWaiting !== null;
     },
     cancel() {
-      if (timer === null) return;
-      clearTimeout(timer);
+      if (timer === null && stopWaiting === null) return;
+      if (timer !== null) clearTimeout(timer);
+      stopWaiting?.();
       timer = null;
-      if (ctl.computerTurn === turn) ctl.computerTurn = null;
+      stopWaiting = null;
+      finish();
       hideOverlay(ctl);
     },
   };
   if (ctl.closed) return turn;
   ctl.component.showRack(0);
   ctl.component.setOverlayVisible(true);
-  timer = setTimeout(() => {
-    timer = null;
-    if (ctl.computerTurn === turn) ctl.computerTurn = null;
+  const move = () => {
+    stopWaiting = null;
+    finish();
     try {
       if (!ctl.closed) aiPerformAction(ctl, finder);
     } catch (err) {
@@ -220,6 +272,16 @@ export function aiAction(ctl: ComputerControler, finder: WordFinder = indexedFin
     } finally {
       hideOverlay(ctl);
     }
+  };
+  timer = setTimeout(() => {
+    timer = null;
+    let ready = false;
+    const stop = whenComputerReady(ctl.model, () => {
+      ready = true;
+      move();
+    });
+    // Told at once when the data is there; else the overlay stays up until it is.
+    if (!ready) stopWaiting = stop;
   }, AI_DELAY_MS);
   ctl.computerTurn = turn;
   return turn;

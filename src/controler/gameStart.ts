@@ -15,7 +15,7 @@ import { adoptStoredBoard, deviceSaves, getActiveGame, getSupportedLocalStorage,
 import { playerKeys } from "../utils/storageKeys";
 import { validateSavedGame, type SavedGame } from "../misc/gameSaveMisc";
 import { BagControler, type BagIndex, type StoredTile } from "./bagControler";
-import { isComputersTurn } from "./computerTurn";
+import { isComputersTurn, prepareComputer } from "./computerTurn";
 import { GameControler, type GameHost, type GameSaves } from "./gameControler";
 import type { PlayerControler } from "./playerControler";
 import { session, setTileDragLayer } from "./session";
@@ -204,6 +204,8 @@ export function initVelmora(
   ctl.drawDivider();
   ctl.addPlayer(p2.name, p2.language, p2.isComputer, bags[1], racks[1]);
   ctl.draw(true);
+  // The computer's index is built when its word list arrives, not on its first move.
+  if (ctl.model.isSoloPlay === true) prepareComputer(ctl.model);
   setWindowOpened("gameScreenWindow");
   if (stored) {
     try {

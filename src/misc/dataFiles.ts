@@ -69,6 +69,7 @@ export class DataFileLoader {
   private running = false;
   private hooks: LoadHooks = {};
   private readonly waiting = new Set<{ langs: readonly string[]; callback: () => void }>();
+  private readonly arrivals = new Map<string, Set<() => void>>();
 
   private readonly doc: Document | undefined;
 
@@ -139,6 +140,19 @@ export class DataFileLoader {
     const entry = { langs, callback };
     this.waiting.add(entry);
     return () => void this.waiting.delete(entry);
+  }
+
+  /**
+   * Calls back once a language's word list has arrived and been unpacked: at once when it
+   * has, else when a launch has loaded it. Nothing is told for a list no launch loads.
+   */
+  whenWordListArrives(lang: string, callback: () => void): void {
+    if (this.status.get(lang) === "ready") {
+      callback();
+      return;
+    }
+    if (!this.arrivals.has(lang)) this.arrivals.set(lang, new Set());
+    this.arrivals.get(lang)!.add(callback);
   }
 
   private readyFor(langs: readonly string[]): boolean {
@@ -216,7 +230,13 @@ export class DataFileLoader {
 
   private arrived(file: DataFile): void {
     this.queue.shift();
-    if (file.wordListLang) this.status.set(file.wordListLang, "ready");
+    const lang = file.wordListLang;
+    if (lang) {
+      this.status.set(lang, "ready");
+      const told = this.arrivals.get(lang);
+      this.arrivals.delete(lang);
+      for (const callback of told ?? []) callback();
+    }
     this.loadNext();
   }
 

@@ -1,6 +1,8 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { seededRandom } from "../../src/platform/random";
+import { KEY } from "../../src/utils/storageKeys";
+import { savedGame, storeEntries } from "../fixtures/menuGames";
 import { openPage, shot } from "./lib/browser";
 import { dragTile, wordFromRack, type PageGame } from "./lib/game";
 
@@ -51,5 +53,41 @@ test("a solo game: the player's word, the overlay, the computer's word on the bo
   expect(board.scores[1]).toBeGreaterThan(0);
   expect(await page.locator("#board_tileBg_7_7 .tile").count()).toBe(1);
   await shot(page, "turn-back");
+  expect(errors.filter((e) => e !== "NO TRANSLATION FILE AVAILABLE!")).toEqual([]);
+});
+
+test("a solo game resumed on the computer's turn while its word list is slow to come: the computer waits, then plays a word", async () => {
+  const game = savedGame({ names: ["Ana", "Computer"], computer: true, playerToPlay: 1, langs: ["en", "en"], gameMode: "Classic", lastMove: null });
+  const tile = (idx: number, n: number, letter: string) => ({ id: `t${idx}_${n}`, letter, value: 1, number: 1, isJoker: false, boardX: null, boardY: null });
+  const players = game.players as Array<Record<string, unknown>>;
+  players[1].rack = [..."ratesno"].map((l, n) => tile(1, n, l));
+  players[1].bag = [..."eeeeeee"].map((l, n) => tile(1, 10 + n, l));
+  game.round = 1;
+  game.movesHistory = [{ word: "Ana passed", text: "TURN 1: Ana passed" }];
+  const { page, errors } = await openPage({ phone: false });
+  await page.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, { ...storeEntries([game]), [KEY.soloPlay]: "true" });
+  let listServedAt = 0;
+  await page.route("**/js/wordlist/full/en_wordlist.js", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 4000));
+    listServedAt = Date.now();
+    await route.continue();
+  });
+  await page.reload();
+  await page.locator("#mainMenu.displayNextPage").waitFor();
+  await page.click(`#activeGame-${String(game.gameId)} .opponent-name`);
+  await page.locator("#gameScreen").waitFor();
+  await page.waitForFunction(() => (globalThis as unknown as PageGame).gameControler?.model.playerToPlay === 0, null, { timeout: 30_000 });
+  const playedAt = Date.now();
+  const history = await page.evaluate(() => (globalThis as unknown as PageGame).gameControler.model.movesHistory.map((m) => ({ type: m.type, text: m.text })));
+  expect(listServedAt).toBeGreaterThan(0);
+  expect(playedAt).toBeGreaterThanOrEqual(listServedAt);
+  expect(history.slice(1).map((m) => m.type)).toContain("word");
+  expect(history.some((m) => /swapped tiles/.test(m.text))).toBe(false);
+  expect(history.at(-1)!.text).toMatch(/^TURN 2: Computer played /);
   expect(errors.filter((e) => e !== "NO TRANSLATION FILE AVAILABLE!")).toEqual([]);
 });

@@ -16,6 +16,7 @@ import { seededRandom } from "../src/platform/random";
 import { SCREENSHOTS, screenshotAddress, type ScreenshotSet } from "../src/site/screenshots";
 import { Fingers, centreOf } from "../test/e2e/lib/input";
 import { findChromium } from "../test/e2e/lib/chromium";
+import { scriptFor } from "../test/e2e/lib/bundle";
 import { tileSpelling } from "./translations/words";
 import { wikiReply } from "./screenshotWiki";
 
@@ -97,6 +98,9 @@ async function openPhone(browser: Browser, url: string, set: ShotSet, seed: numb
   }, drawn);
   await page.clock.install();
   await page.goto(url);
+  // The game's word check and translation readers, for the moves the shots lay.
+  await page.addScriptTag({ content: await scriptFor(new URL("../src/model/globals.ts", import.meta.url), "velmoraGlobals") });
+  await page.addScriptTag({ content: await scriptFor(new URL("../src/misc/translations.ts", import.meta.url), "velmoraReaders") });
   // Past the two splash screens.
   await page.clock.runFor(6500);
   await page.locator("#mainMenu.displayNextPage").waitFor();
@@ -151,17 +155,14 @@ function findMove(page: Page, set: ShotSet, common: string[]): Promise<Move | nu
         gameControler: {
           model: { playerToPlay: number; players: Array<{ lang: string; rack: Array<{ letter: string; isJoker?: boolean } | null> }> };
         };
-        g_wstr: Record<string, string[]>;
-        velmoraDic: Record<string, Record<string, Record<string, string> | string>>;
+        velmoraGlobals: { hasWord(lang: string, word: string): boolean };
+        velmoraReaders: { hasRealTranslation(source: string, target: string, word: string): boolean };
       };
       const m = g.gameControler.model;
       const me = m.players[m.playerToPlay];
       const other = m.players[1 - m.playerToPlay];
-      // The unpacked words of the list, and the table of real translations as the game's files write it.
-      const texts = g.g_wstr[me.lang] ?? [];
-      const known = (w: string) => texts.some((t) => t.includes(`_${w}_`));
-      const table = g.velmoraDic[me.lang]?.[other.lang] ?? {};
-      const translated = (w: string) => (typeof table === "string" ? table.includes(`|${w}=`) : !!table[w] && table[w] !== w);
+      const known = (w: string) => g.velmoraGlobals.hasWord(me.lang, w);
+      const translated = (w: string) => g.velmoraReaders.hasRealTranslation(me.lang, other.lang, w);
       const letters = me.rack.flatMap((t) => (t && t.letter && !t.isJoker ? [t.letter] : []));
       const N = 15;
       const grid: string[][] = [];

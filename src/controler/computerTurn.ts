@@ -5,10 +5,11 @@
  */
 import { BOARD_SIZE } from "../model/application";
 import type { Game } from "../model/game";
-import { getLetterSet, hasWord, wordStringsOf } from "../model/globals";
+import { getLetterSet, hasWord, wordListUnpacking, wordStringsOf } from "../model/globals";
 import { translationKind } from "../misc/translations";
 import { dataFileLoader } from "../misc/dataFiles";
 import { runInSlices } from "../platform/slices";
+import { slicedJob, stepsOf, type SlicedJob } from "../utils/slicedJob";
 import { prepareWordIndex } from "./computerIndex";
 import type { Player } from "../model/player";
 import type { Tile } from "../model/tile";
@@ -196,36 +197,55 @@ function computerLanguages(game: Game): [string, string] {
   return [String(game.players[1]?.lang ?? ""), String(game.players[0]?.lang ?? "")];
 }
 
-const indexWanted = new Set<string>();
+/**
+ * What the computer's searches need of its language once its word list is there: the
+ * word strings unpacked, then their index; null when both are ready (or there are none).
+ */
+function computerWordsJob(lang: string): SlicedJob<unknown> | null {
+  const unpacking = wordListUnpacking(lang);
+  if (unpacking?.done === false) {
+    return slicedJob(
+      (function* () {
+        yield* stepsOf(unpacking);
+        const strings = stringsOf(lang);
+        if (strings.length > 0) yield* stepsOf(prepareWordIndex(strings));
+      })(),
+    );
+  }
+  const strings = stringsOf(lang);
+  const indexing = strings.length > 0 ? prepareWordIndex(strings) : null;
+  return indexing && !indexing.done ? indexing : null;
+}
+
+const prepared = new Set<string>();
 
 /**
- * Has the index of the computer's word strings built, in slices, as soon as its word
- * list arrives, so that its first move finds it ready. Called when a solo game starts.
+ * Has the computer's word strings unpacked and indexed, in slices, as soon as its word
+ * list arrives, so that its first move finds them ready. Called when a solo game starts.
  */
 export function prepareComputer(game: Game): void {
   const [lang] = computerLanguages(game);
-  if (lang === "" || indexWanted.has(lang)) return;
-  indexWanted.add(lang);
+  if (lang === "" || prepared.has(lang)) return;
+  prepared.add(lang);
   dataFileLoader().whenWordListArrives(lang, () => {
-    indexWanted.delete(lang);
-    const strings = stringsOf(lang);
-    if (strings.length > 0) runInSlices(prepareWordIndex(strings), (_index, err) => err && console.error(err));
+    prepared.delete(lang);
+    const job = computerWordsJob(lang);
+    if (job) runInSlices(job, (_done, err) => err && console.error("The computer's words could not be prepared", err));
   });
 }
 
 /**
  * Calls `go` once the computer can search: no data file of the game is loading, the word
- * lists of both languages have arrived, and the index of its word strings is built (in
- * slices, if it was not). A move made before would find no word and throw its rack away.
- * Answers a function that stops the wait.
+ * lists of both languages have arrived, and its word strings are unpacked and indexed (in
+ * slices, if they were not). A move made before would find no word and throw its rack
+ * away. Answers a function that stops the wait.
  */
 function whenComputerReady(game: Game, go: () => void): () => void {
   let stopped = false;
   const stopWaiting = dataFileLoader().whenReady(computerLanguages(game), () => {
-    const strings = stringsOf(computerLanguages(game)[0]);
-    const building = strings.length > 0 ? prepareWordIndex(strings) : null;
-    if (!building || building.done) go();
-    else runInSlices(building, () => stopped || go());
+    const job = computerWordsJob(computerLanguages(game)[0]);
+    if (!job) go();
+    else runInSlices(job, () => stopped || go());
   });
   return () => {
     stopped = true;

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { getWordMap, getWordStrings, hasWord } from "../model/globals";
+import { getWordMap, hasWord } from "../model/globals";
 import { packWords } from "../model/wordLists";
-import { setSliceScheduler } from "../platform/slices";
 import { DataFileLoader, translationFile, wordListFile, type DataFile, type LoadHooks } from "./dataFiles";
 
 let loader: DataFileLoader;
@@ -52,8 +51,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setSliceScheduler(undefined);
-  for (const lang of Object.keys(getWordStrings())) delete getWordStrings()[lang];
 });
 
 describe("file names", () => {
@@ -150,51 +147,22 @@ describe("loading one file after another", () => {
   });
 });
 
-describe("unpacking a word list as it arrives", () => {
-  /** Words enough for several slices: "ba", "bb", ... spelled in base 26. */
-  const manyWords = (count: number) =>
-    Array.from({ length: count }, (_, i) => `b${[...(i + 26).toString(26)].map((d) => String.fromCharCode(97 + parseInt(d, 26))).join("")}`);
-
-  /** Slices run only when the test says: each `later` waits in `pending`. */
-  function manualSlices() {
-    const pending: Array<() => void> = [];
-    let clock = 0;
-    setSliceScheduler({ now: () => (clock += 5), later: (next) => void pending.push(next) });
-    return pending;
-  }
-
-  test("the next file waits for the slices, and the lists count as ready, and waiting callers are told, after the last", () => {
-    const pending = manualSlices();
+describe("waiting for a game's data", () => {
+  test("a caller waits until the last file has run, and is told at once once the lists are there", () => {
     const told: string[] = [];
     loader.enqueueGameFiles("en", "fr");
     loader.loadQueued(hooks);
     loader.whenReady(["en", "fr"], () => told.push("en fr ready"));
+    loader.whenWordListArrives("en", () => told.push("en arrived"));
     runs("dic_en_fr");
     runs("dic_fr_en");
-    runs("wordlist_en", [...manyWords(20_000), "cats"]);
-    expect(pending.length).toBe(1);
-    expect(document.getElementById("wordlist_fr")).toBeNull();
-    expect(loader.wordListStatus("en")).toBe("loading");
-    while (pending.length > 0) pending.shift()!();
-    expect(loader.wordListStatus("en")).toBe("ready");
-    expect(getWordStrings().en[2]).toContain("_cats_");
+    runs("wordlist_en", ["cats"]);
+    expect(told).toEqual(["en arrived"]);
     runs("wordlist_fr", ["chats"]);
-    while (pending.length > 0) pending.shift()!();
-    expect(hooks.events.slice(-2)).toEqual(["start wordlist_fr", "all loaded"]);
-    expect(told).toEqual(["en fr ready"]);
-    // Once ready, a caller is told at once.
+    expect(told).toEqual(["en arrived", "en fr ready"]);
     loader.whenReady(["fr"], () => told.push("fr ready"));
-    expect(told).toEqual(["en fr ready", "fr ready"]);
-  });
-
-  test("a look-up that cannot wait finishes the unpacking itself", () => {
-    manualSlices();
-    loader.enqueueGameFiles("es", "es");
-    loader.loadQueued(hooks);
-    runs("wordlist_es", [...manyWords(20_000), "niños"]);
-    expect(loader.wordListStatus("es")).toBe("loading");
-    expect(hasWord("es", "niños")).toBe(true);
-    expect(hasWord("es", "ninos")).toBe(false);
+    loader.whenWordListArrives("fr", () => told.push("fr arrived"));
+    expect(told.slice(2)).toEqual(["fr ready", "fr arrived"]);
   });
 
   test("a damaged list counts as not loaded: its set stays as it was and waiting callers are not told", () => {
@@ -203,7 +171,7 @@ describe("unpacking a word list as it arrives", () => {
     loader.enqueueGameFiles("de", "de");
     loader.loadQueued(hooks);
     loader.whenReady(["de"], () => told.push("de ready"));
-    getWordMap().de = { strings: "none", packed: "Zdamaged" };
+    getWordMap().de = { strings: "none", packed: "Cdamaged" };
     element("wordlist_de").dispatchEvent(new Event("load"));
     expect(hooks.events).toEqual(["start wordlist_de", "failed wordlist_de"]);
     expect(loader.wordListStatus("de")).toBe("failed");

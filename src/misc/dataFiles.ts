@@ -2,11 +2,10 @@
  * Loading of the data files a game needs (translation tables, word lists) as script
  * elements, one after another and each once per run, and the state of each language's
  * word list so that the move check can tell a word missing from the list from a list
- * that is not there yet. A word list that has run is unpacked in slices before the next
- * file loads, so that no long task freezes the page while the data arrives.
+ * that is not there yet. A word list is searched as its file leaves it: nothing is
+ * parsed or built when it arrives that could freeze the page.
  */
-import { getWordMap, getWordStrings, wordListUnpacking, type WordSet } from "../model/globals";
-import { runInSlices } from "../platform/slices";
+import { getWordMap, getWordStrings, prepareWordSet, type WordSet } from "../model/globals";
 
 export interface DataFile {
   /** Element id, which also tells the page holds the file already. */
@@ -127,10 +126,9 @@ export class DataFileLoader {
   }
 
   /**
-   * Calls back once no file is loading and the word lists of the languages have arrived
-   * and been unpacked; at once when they have, or when they were never asked for (nothing
-   * will come). After a failure it waits for a later launch to load them. Answers a
-   * function that stops the wait.
+   * Calls back once no file is loading and the word lists of the languages have arrived;
+   * at once when they have, or when they were never asked for (nothing will come). After
+   * a failure it waits for a later launch to load them. Answers a function that stops the wait.
    */
   whenReady(langs: readonly string[], callback: () => void): () => void {
     if (this.readyFor(langs)) {
@@ -143,8 +141,8 @@ export class DataFileLoader {
   }
 
   /**
-   * Calls back once a language's word list has arrived and been unpacked: at once when it
-   * has, else when a launch has loaded it. Nothing is told for a list no launch loads.
+   * Calls back once a language's word list has arrived: at once when it has, else when a
+   * launch has loaded it. Nothing is told for a list no launch loads.
    */
   whenWordListArrives(lang: string, callback: () => void): void {
     if (this.status.get(lang) === "ready") {
@@ -210,22 +208,17 @@ export class DataFileLoader {
       this.fail(file, script, `${file.path} ran without filling its word list`);
       return;
     }
-    const unpacking = file.wordListLang ? wordListUnpacking(file.wordListLang) : undefined;
-    if (!unpacking) {
-      this.arrived(file);
-      return;
-    }
-    runInSlices(unpacking, (_words, error) => {
-      if (error === undefined) {
-        this.arrived(file);
-        return;
-      }
+    try {
+      if (file.wordListLang) prepareWordSet(file.wordListLang);
+    } catch (error) {
       // A damaged list counts as one that did not load: the set it replaced comes back.
       const map = getWordMap();
       if (setBefore === undefined) delete map[file.wordListLang!];
       else map[file.wordListLang!] = setBefore as WordSet;
       this.fail(file, script, `${file.path} holds a damaged word list: ${String(error)}`);
-    });
+      return;
+    }
+    this.arrived(file);
   }
 
   private arrived(file: DataFile): void {

@@ -6,7 +6,7 @@
  */
 import { findSortedEntry, entryValue } from "../utils/sortedText";
 import type { SlicedJob } from "../utils/slicedJob";
-import { hasUnpackedWord, isPackedWordList, unpackingOf, type PackedWordList, type UnpackedWords } from "./wordLists";
+import { hasPackedWord, isPackedWordList, restartsOf, unpackingOf, type PackedWordList, type UnpackedWords } from "./wordLists";
 
 export type ModeKey = "Classic" | "VelmoraClassic" | "VelmoraOpen" | "VelmoraOpenClassic";
 
@@ -80,22 +80,40 @@ export function getLetterSet(lang: string, mode: string): LetterSet | undefined 
   return hasOwn(byMode, mode) ? byMode[mode] : undefined;
 }
 
-/** The unpacking of a language's packed word list; undefined for a list in another form, or none. */
-export function wordListUnpacking(lang: string): SlicedJob<UnpackedWords> | undefined {
+function packedSetOf(lang: string): PackedWordList | undefined {
   const map = getWordMap();
   const set = hasOwn(map, lang) ? map[lang] : undefined;
-  // Its texts are the computer's word strings: the entry appears once they are complete.
-  return isPackedWordList(set) ? unpackingOf(set, (words) => setWordStrings(lang, words)) : undefined;
+  return isPackedWordList(set) ? set : undefined;
+}
+
+/**
+ * Readies a language's word set for look-ups as its file leaves it (where its words
+ * written whole start); throws when the set is a damaged packed list.
+ */
+export function prepareWordSet(lang: string): void {
+  const set = packedSetOf(lang);
+  if (set) restartsOf(set);
+}
+
+/**
+ * The unpacking of a language's packed word list into the computer's word strings;
+ * undefined for a list in another form or without word strings, or none.
+ */
+export function wordListUnpacking(lang: string): SlicedJob<UnpackedWords> | undefined {
+  const set = packedSetOf(lang);
+  if (!set || set.strings === "none") return undefined;
+  // The entry appears once its texts are complete.
+  return unpackingOf(set, (words) => setWordStrings(lang, words));
 }
 
 function setWordStrings(lang: string, words: UnpackedWords): void {
   const strings = getWordStrings();
-  if (words.areWordStrings && !hasOwn(strings, lang)) strings[lang] = words.texts;
+  if (!hasOwn(strings, lang)) strings[lang] = words.texts;
 }
 
 /**
- * The computer's word strings of a language, or undefined. A list whose unpacking the
- * loader has not finished is finished here, for a caller that cannot wait.
+ * The computer's word strings of a language, or undefined. A list not unpacked yet is
+ * unpacked here, for a caller that cannot wait for the slices.
  */
 export function wordStringsOf(lang: string): string[] | undefined {
   const words = wordListUnpacking(lang)?.finish();
@@ -112,7 +130,7 @@ export function hasWord(lang: string, word: string): boolean {
   const map = getWordMap();
   if (!hasOwn(map, lang)) return false;
   const set = map[lang];
-  if (isPackedWordList(set)) return hasUnpackedWord(wordListUnpacking(lang)!.finish(), word);
+  if (isPackedWordList(set)) return hasPackedWord(set, word);
   return set instanceof Set ? set.has(word) : hasOwn(set, word);
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import { findSortedEntry } from "../utils/sortedText";
 import { slicedJob } from "../utils/slicedJob";
 import { getTranslationTables, getWordMap, getWordStrings, hasWord, lookupTranslation, wordStringsOf } from "./globals";
-import { packedWords, packWords, unpackingOf, type PackedWordList, type WordStringForm } from "./wordLists";
+import { packedWords, packWords, RESTART_EVERY, restartsOf, unpackingOf, type PackedWordList, type WordStringForm } from "./wordLists";
 
 const WORDS = ["cat", "cats", "ca", "dog", "dogs", "niño", "niños", "straße", "zz", "aa", "constructor", "abcdefghijklmno"];
 
@@ -24,6 +24,16 @@ describe("packed words", () => {
     expect([...packedWords(packWords(WORDS))]).toEqual([...new Set(WORDS)].sort((a, b) => (a < b ? -1 : 1)));
   });
 
+  test("every 32nd word is written whole, so that a look-up starts there", () => {
+    const words = Array.from({ length: 100 }, (_, i) => `ab${String.fromCharCode(97 + Math.floor(i / 26))}${String.fromCharCode(97 + (i % 26))}`);
+    const list = { strings: "whole" as const, packed: packWords(words) };
+    const heads = [...restartsOf(list)];
+    expect(heads.map((at) => list.packed.slice(at, at + 5))).toEqual(["Aabaa", "Aabbg", "Aabcm", "Aabds"]);
+    expect(heads).toHaveLength(Math.ceil(words.length / RESTART_EVERY));
+    expect([...packedWords(list.packed)]).toEqual(words);
+    expect(() => restartsOf({ strings: "whole", packed: "Cabc" })).toThrow(/damaged/);
+  });
+
   test.each([["Cat"], ["a-b"], ["l'eau"], ["two words"], ["x_y"], ["abcdefghijklmnop"], [""]])("%j is refused: it is no word of lower-case letters that fits the board", (word) => {
     expect(() => packWords(["cat", word])).toThrow(/not a word/);
   });
@@ -39,7 +49,7 @@ describe("unpacking", () => {
     expect(getWordStrings().xx).toEqual(texts);
   });
 
-  test("a language without word strings keeps its texts to itself", () => {
+  test("a language without word strings has none, and its words are still found", () => {
     getWordMap().xx = packed(WORDS, "none");
     expect(hasWord("xx", "dogs")).toBe(true);
     expect(wordStringsOf("xx")).toBeUndefined();
@@ -67,12 +77,20 @@ describe("unpacking", () => {
 });
 
 describe("membership in a packed set", () => {
-  test.each([["byLength"], ["whole"], ["none"]] as const)("%s: exactly the words of the list", (form) => {
-    getWordMap().xx = packed(WORDS, form);
+  const NOT_WORDS = ["c", "ct", "catss", "do", "Cat", "CAT", "nino", "strasse", "", "_", "cat_", "_cat", "a_a", "__proto__", "toString", "zzz", "a", "abcdefghijklmnop"];
+
+  test("exactly the words of the list, found without unpacking it", () => {
+    getWordMap().xx = packed(WORDS, "byLength");
     for (const w of WORDS) expect(hasWord("xx", w), w).toBe(true);
-    for (const w of ["c", "ct", "catss", "do", "Cat", "CAT", "nino", "strasse", "", "_", "cat_", "_cat", "a_a", "__proto__", "toString", "zzz", "a", "abcdefghijklmnop"]) {
-      expect(hasWord("xx", w), w).toBe(false);
-    }
+    for (const w of NOT_WORDS) expect(hasWord("xx", w), w).toBe(false);
+    expect(Object.hasOwn(getWordStrings(), "xx")).toBe(false);
+  });
+
+  test("in a long list: the words written whole, those after them, before the first and after the last", () => {
+    const words = Array.from({ length: 3000 }, (_, i) => [...i.toString(26).padStart(3, "0")].map((d) => String.fromCharCode(97 + parseInt(d, 26))).join("") + "e");
+    getWordMap().xx = packed(words, "whole");
+    for (const w of words) expect(hasWord("xx", w), w).toBe(true);
+    for (const w of ["aaa", "aaaee", "aab", "zzze", "a", "ee", "aaae" + "e".repeat(11), ...NOT_WORDS]) expect(hasWord("xx", w), w).toBe(false);
   });
 
   test("a language without a set has no words", () => {

@@ -5,14 +5,14 @@
  * one character telling how many leading letters it shares with the word before ("A"
  * none, "B" one, ...), then the rest of its letters. Words hold lower-case letters only,
  * so those characters mark where each word starts. Sorted words share long beginnings,
- * which makes the text a fraction of the plain list, before and after compression.
+ * which makes the text a fraction of the plain list, before and after compression. Every
+ * 32nd word is written whole ("A"), so that a word can be found without reading the
+ * words before it: membership is a binary search over the words written whole, then a
+ * walk through at most 31 words after the one found.
  *
- * Once the file has run the words are unpacked, in slices, into framed texts of sorted
- * words ("_aa_ab_"): by length or whole, as the computer's word strings of the language
- * are laid out (they are those texts), and whole for a language without word strings.
- * Membership is a binary search in the text of the word's length, or in the whole text.
+ * The computer's word strings of a language are the same words unpacked, in slices, into
+ * framed texts of sorted words ("_aa_ab_"), by length or whole, when the computer needs them.
  */
-import { findSortedEntry } from "../utils/sortedText";
 import { slicedJob, type SlicedJob } from "../utils/slicedJob";
 
 /** How a language's computer word strings are laid out; "none" keeps the texts to the word set. */
@@ -28,12 +28,12 @@ export interface PackedWordList {
 export interface UnpackedWords {
   texts: string[];
   byLength: boolean;
-  /** The texts are the language's computer word strings. */
-  areWordStrings: boolean;
 }
 
 const FIRST_COUNT = 65; // "A"
 const LAST_COUNT = 90; // "Z"
+/** Every this many words, one is written whole. */
+export const RESTART_EVERY = 32;
 const UNDERSCORE = 95;
 /** Words per step of an unpacking job: a fraction of a millisecond on a slow phone. */
 const STEP_WORDS = 4096;
@@ -49,10 +49,10 @@ export function packWords(words: Iterable<string>): string {
   const sorted = [...new Set(words)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   let previous = "";
   const parts: string[] = [];
-  for (const word of sorted) {
+  for (const [n, word] of sorted.entries()) {
     if (!/^\p{Ll}+$/u.test(word) || word.length > MAX_LENGTH) throw new Error(`not a word of letters: ${JSON.stringify(word)}`);
     let shared = 0;
-    while (shared < previous.length && shared < word.length && word[shared] === previous[shared]) shared++;
+    if (n % RESTART_EVERY !== 0) while (shared < previous.length && shared < word.length && word[shared] === previous[shared]) shared++;
     parts.push(String.fromCharCode(FIRST_COUNT + shared) + word.slice(shared));
     previous = word;
   }
@@ -131,7 +131,7 @@ function* unpackSteps(list: PackedWordList): Generator<void, UnpackedWords> {
       yield;
     }
   } else texts.push(decoder.decode(buffers[0]));
-  return { texts, byLength, areWordStrings: list.strings !== "none" };
+  return { texts, byLength };
 }
 
 const jobs = new WeakMap<PackedWordList, SlicedJob<UnpackedWords>>();
@@ -156,8 +156,75 @@ export function unpackingOf(list: PackedWordList, onDone: (words: UnpackedWords)
   return job;
 }
 
-/** Exact membership in unpacked words. */
-export function hasUnpackedWord(words: UnpackedWords, word: string): boolean {
-  const text = words.byLength ? words.texts[word.length - MIN_LENGTH] : words.texts[0];
-  return text !== undefined && findSortedEntry(text, word, "_") >= 0;
+const restarts = new WeakMap<PackedWordList, Int32Array>();
+
+/**
+ * Where the words written whole start in a packed text, found once per list; throws for
+ * a text that is not a packed list (the file was damaged).
+ */
+export function restartsOf(list: PackedWordList): Int32Array {
+  let found = restarts.get(list);
+  if (found) return found;
+  const { packed } = list;
+  if (packed.length > 0 && packed.charCodeAt(0) !== FIRST_COUNT) throw new Error("damaged word list: it does not start with a whole word");
+  const at: number[] = [];
+  for (let i = packed.indexOf("A"); i >= 0; i = packed.indexOf("A", i + 1)) at.push(i);
+  found = Int32Array.from(at);
+  restarts.set(list, found);
+  return found;
+}
+
+/** The whole word at a restart against `word`: negative when it comes first. */
+function compareWhole(packed: string, from: number, word: string): number {
+  for (let i = 0; ; i++) {
+    const at = from + 1 + i;
+    const c = at < packed.length ? packed.charCodeAt(at) : 0;
+    const ended = c <= LAST_COUNT;
+    if (i === word.length) return ended ? 0 : 1;
+    if (ended) return -1;
+    const d = c - word.charCodeAt(i);
+    if (d !== 0) return d;
+  }
+}
+
+/** Exact membership in a packed list: the last whole word not after `word`, then the words after it. */
+export function hasPackedWord(list: PackedWordList, word: string): boolean {
+  if (word === "" || word.length > MAX_LENGTH) return false;
+  const heads = restartsOf(list);
+  const { packed } = list;
+  let lo = 0;
+  let hi = heads.length - 1;
+  let start = -1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >>> 1;
+    const order = compareWhole(packed, heads[mid], word);
+    if (order === 0) return true;
+    if (order < 0) {
+      start = mid;
+      lo = mid + 1;
+    } else hi = mid - 1;
+  }
+  if (start < 0) return false;
+  const end = start + 1 < heads.length ? heads[start + 1] : packed.length;
+  // Walk the words after the whole one, keeping how many letters the current word shares with `word`.
+  let i = heads[start];
+  const current = new Array<number>(MAX_LENGTH + 1);
+  let length = 0;
+  while (i < end) {
+    length = packed.charCodeAt(i) - FIRST_COUNT;
+    let j = i + 1;
+    for (; j < end; j++) {
+      const c = packed.charCodeAt(j);
+      if (c <= LAST_COUNT) break;
+      if (length > MAX_LENGTH) return false;
+      current[length++] = c;
+    }
+    let order = 0;
+    for (let k = 0; k < Math.min(length, word.length) && order === 0; k++) order = current[k] - word.charCodeAt(k);
+    if (order === 0) order = length - word.length;
+    if (order === 0) return true;
+    if (order > 0) return false;
+    i = j;
+  }
+  return false;
 }

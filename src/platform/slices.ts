@@ -10,9 +10,19 @@ export interface SliceScheduler {
 /** Short enough that a tap waits no longer than a frame or two, even on a slow phone. */
 export const SLICE_MS = 8;
 
+interface TaskScheduler {
+  postTask(task: () => void, options?: { priority?: string }): Promise<unknown>;
+}
+
+const taskScheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+
 const platformScheduler: SliceScheduler = {
   now: () => (typeof performance !== "undefined" ? performance.now() : Date.now()),
-  later: (next) => void setTimeout(next, 0),
+  // A posted task comes back at once after the page's events; nested timeouts wait 4 ms each.
+  later: (next) => {
+    if (typeof taskScheduler?.postTask === "function") void taskScheduler.postTask(next, { priority: "user-visible" });
+    else setTimeout(next, 0);
+  },
 };
 
 const slot = createSlot<SliceScheduler>(() => platformScheduler);

@@ -41,3 +41,9 @@ export function slicedJob<T>(steps: Iterator<unknown, T>): SlicedJob<T> {
   };
   return job;
 }
+
+/** The steps of a job, to run it inside another one. */
+export function* stepsOf<T>(job: SlicedJob<T>): Generator<void, T> {
+  while (!job.work(() => true)) yield;
+  return job.finish();
+}

@@ -72,17 +72,21 @@ test("the word lists of two languages load one after the other by script element
     ]),
   ).toEqual([true, true, true, true, true, false, false, false]);
   const onPage = await page.evaluate(() => {
-    const w = window as unknown as { g_wstr: Record<string, string[]> };
+    const w = window as unknown as { g_wstr: Record<string, string[]>; velmoraGlobals: typeof import("../../src/model/globals") };
     const scripts = [...document.getElementsByTagName("script")];
     const ids = scripts.map((s) => s.id).filter((id) => id.startsWith("wordlist_"));
     // Each file went in after the scripts the page had, the second after the first.
     const tail = scripts.slice(-2).map((s) => s.id);
-    return { ids, tail, enText0: w.g_wstr.en[0].slice(0, 4), frTexts: w.g_wstr.fr.length };
+    // The computer's word strings, unpacked when asked for, land in g_wstr.
+    const en = w.velmoraGlobals.wordStringsOf("en")!;
+    const fr = w.velmoraGlobals.wordStringsOf("fr")!;
+    return { ids, tail, enText0: en[0].slice(0, 4), frTexts: fr.length, inGlobal: w.g_wstr.en === en && w.g_wstr.fr === fr };
   });
   expect(onPage.ids).toEqual(["wordlist_en", "wordlist_fr"]);
   expect(onPage.tail).toEqual(["wordlist_en", "wordlist_fr"]);
   expect(onPage.enText0).toBe("_aa_");
   expect(onPage.frTexts).toBe(1);
+  expect(onPage.inGlobal).toBe(true);
   // A later game in the same languages loads nothing again.
   expect(await launch(page, "fr", "en")).toEqual({ events: [], queue: [] });
   expect(errors).toEqual([]);

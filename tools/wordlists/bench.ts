@@ -1,16 +1,21 @@
 /**
- * Word-list benchmark: for each language, its word count and file size, and in headless
- * Chromium the time from adding the file's script element to the word set answering, and
- * the JS heap the loaded file holds; beside them the same figures for a script that only
- * runs JSON.parse over a plain array of the same words, the floor to compare with.
+ * Word-list benchmark: for each language, its word count and file size (raw and gzip),
+ * and in headless Chromium the time from adding the file's script element to the word
+ * set answering (the game's own look-up, bundled into the page), and the JS heap the
+ * loaded file holds; beside them the same figures for a script that only runs JSON.parse
+ * over a plain array of the same words, the floor to compare with (goal: a ratio of at
+ * most 1). Then the time to unpack the computer's word strings, which only the language
+ * the computer plays needs, in slices after the list has arrived.
  * The files are built first, and the build timed. `npm run bench -- --lang=fr,de` limits
  * the languages.
  */
-import { mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { gzipSync } from "node:zlib";
 import { chromium, type Browser } from "playwright-core";
+import { scriptFor } from "../../test/e2e/lib/bundle";
 import { findChromium } from "../../test/e2e/lib/chromium";
 import { buildWordList, wordListFilePath } from "./build";
 import { loadWords, WORD_LIST_LANGUAGES, type WordListLanguage } from "./sources";
@@ -23,21 +28,27 @@ interface Load {
   heapBytes: number;
 }
 
+/** The game's page-wide tables and their look-ups, as the page's modules hold them. */
+const GLOBALS = scriptFor(new URL("../../src/model/globals.ts", import.meta.url), "velmoraGlobals");
+
 /** Loads one script file into a fresh page; time until `ready` answers true, and the heap it adds. */
 async function measureLoad(browser: Browser, dir: string, file: string, ready: string): Promise<Load> {
   const context = await browser.newContext();
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(pathToFileURL(join(dir, "blank.html")).href);
+  await page.addScriptTag({ content: await GLOBALS });
   await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
     w.velmoraWordmap = {};
     w.g_wstr = {};
     w.letterValues = {};
   });
+  // With the array buffers and the strings held outside the heap.
   const heap = async () => {
     await cdp.send("HeapProfiler.collectGarbage");
-    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    const usage = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number; backingStorageSize?: number };
+    return usage.usedSize + (usage.backingStorageSize ?? 0);
   };
   const before = await heap();
   const ms = await page.evaluate(
@@ -69,7 +80,29 @@ export async function measure(browser: Browser, dir: string, file: string, ready
   return { ms: median(loads.map((l) => l.ms)), heapBytes: median(loads.map((l) => l.heapBytes)) };
 }
 
-const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+/** In a page with the list loaded: the time to unpack its word strings at once. */
+async function unpackTime(browser: Browser, dir: string, file: string, lang: string): Promise<number | null> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(pathToFileURL(join(dir, "blank.html")).href);
+    await page.addScriptTag({ content: await GLOBALS });
+    await page.addScriptTag({ content: `velmoraWordmap = {}; g_wstr = {}; letterValues = {};` });
+    await page.addScriptTag({ path: file });
+    return await page.evaluate((lang) => {
+      const g = (window as unknown as { velmoraGlobals: typeof import("../../src/model/globals") }).velmoraGlobals;
+      const job = g.wordListUnpacking(lang);
+      if (!job) return null;
+      const started = performance.now();
+      job.finish();
+      return performance.now() - started;
+    }, lang);
+  } finally {
+    await context.close();
+  }
+}
 
 function chosenLanguages(): WordListLanguage[] {
   const arg = process.argv.find((a) => a.startsWith("--lang="));
@@ -87,7 +120,7 @@ export async function runWordListBench(): Promise<void> {
     const buildStarted = Date.now();
     for (const lang of chosenLanguages()) await buildWordList(lang);
     console.log(`built ${chosenLanguages().join(", ")} in ${((Date.now() - buildStarted) / 1000).toFixed(1)} s`);
-    console.log("lang    words   file      load   heap    | floor: array file  JSON.parse  heap   | time ratio");
+    console.log("lang    words   file (gzip)          ready    heap     | floor: array file  JSON.parse  heap     | time ratio | word strings unpacked");
     for (const lang of chosenLanguages()) {
       const words = await loadWords(lang);
       const file = join(ROOT, wordListFilePath(lang));
@@ -96,8 +129,9 @@ export async function runWordListBench(): Promise<void> {
         browser,
         dir,
         file,
-        `Object.prototype.hasOwnProperty.call(velmoraWordmap[${JSON.stringify(lang)}], ${probe})`,
+        `velmoraGlobals.prepareWordSet(${JSON.stringify(lang)}), velmoraGlobals.hasWord(${JSON.stringify(lang)}, ${probe})`,
       );
+      const unpacked = await unpackTime(browser, dir, file, lang);
       const floorFile = join(dir, `${lang}_array.js`);
       writeFileSync(floorFile, `window.floorWords = JSON.parse('${JSON.stringify(words)}');\n`);
       const floor = await measure(browser, dir, floorFile, `window.floorWords.length === ${words.length}`);
@@ -105,15 +139,17 @@ export async function runWordListBench(): Promise<void> {
         [
           lang.padEnd(4),
           String(words.length).padStart(8),
-          mb(statSync(file).size).padStart(8),
+          `${mb(statSync(file).size)} (${mb(gzipSync(readFileSync(file)).length)})`.padStart(20),
           `${ours.ms.toFixed(0)} ms`.padStart(8),
-          mb(ours.heapBytes).padStart(8),
+          mb(ours.heapBytes).padStart(9),
           "|",
           mb(statSync(floorFile).size).padStart(14),
           `${floor.ms.toFixed(0)} ms`.padStart(11),
-          mb(floor.heapBytes).padStart(8),
+          mb(floor.heapBytes).padStart(9),
           "|",
-          `${(ours.ms / floor.ms).toFixed(2)}x`.padStart(6),
+          `${(ours.ms / floor.ms).toFixed(2)}x`.padStart(10),
+          "|",
+          unpacked === null ? "none" : `${unpacked.toFixed(0)} ms`,
         ].join(" "),
       );
     }

@@ -27,7 +27,6 @@ export interface PackedWordList {
 /** The unpacked words: framed texts, `texts[k]` of the words of k + 2 letters when by length. */
 export interface UnpackedWords {
   texts: string[];
-  byLength: boolean;
 }
 
 const FIRST_COUNT = 65; // "A"
@@ -131,7 +130,7 @@ function* unpackSteps(list: PackedWordList): Generator<void, UnpackedWords> {
       yield;
     }
   } else texts.push(decoder.decode(buffers[0]));
-  return { texts, byLength };
+  return { texts };
 }
 
 const jobs = new WeakMap<PackedWordList, SlicedJob<UnpackedWords>>();

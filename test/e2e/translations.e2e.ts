@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import { fullTableText } from "../../tools/translations/build";
-import { openPage, textOf } from "./lib/browser";
+import { openPage, shot, textOf } from "./lib/browser";
 import { scriptFor } from "./lib/bundle";
 import { dragTile, expectMessage, openGame, press, settle, wordFromRack } from "./lib/game";
 
@@ -74,6 +74,7 @@ test("a translation written with the apostrophe entity shows an apostrophe in th
   await expectMessage(page, "Pass your device to Bob");
   await press(page, "nextTurn");
   await settle(page);
+  await shot(page, "apostrophe");
   expect(await textOf(page, "#lastActionText")).toMatch(new RegExp(`^Ann played ${word!.toUpperCase()} \\(= l'eau d'abord\\) for \\d+ points$`));
   await press(page, "words");
   await settle(page);

@@ -4,7 +4,7 @@
  * directions, the word lists) are loaded one after another under the game's loader.
  */
 import type { MainInterface } from "./main";
-import { dataFileLoader, wordListStatus, type DataFile, type LoadHooks } from "./misc/dataFiles";
+import { dataFileLoader, type DataFile, type LoadHooks } from "./misc/dataFiles";
 import { OOPS_TEXT } from "./misc/gameSaveMisc";
 import { getTranslationPack } from "./misc/misc";
 import { isKnownLanguage } from "./model/application";
@@ -173,6 +173,5 @@ export function loadScript(mi: MainInterface, id: string, path: string, callback
  */
 export function isGameDataReady(mi: MainInterface): boolean {
   const langs = launchLanguages.get(mi);
-  if (!langs || dataFileLoader().isLoading) return false;
-  return langs.every((lang) => lang !== "" && wordListStatus(lang) === "ready");
+  return !!langs && langs.every((lang) => lang !== "") && dataFileLoader().isReady(langs);
 }

@@ -131,7 +131,7 @@ export class DataFileLoader {
    * a failure it waits for a later launch to load them. Answers a function that stops the wait.
    */
   whenReady(langs: readonly string[], callback: () => void): () => void {
-    if (this.readyFor(langs)) {
+    if (this.isReady(langs, true)) {
       callback();
       return () => {};
     }
@@ -153,17 +153,21 @@ export class DataFileLoader {
     this.arrivals.get(lang)!.add(callback);
   }
 
-  private readyFor(langs: readonly string[]): boolean {
+  /**
+   * Whether no file is loading and the word lists of the languages have arrived; with
+   * `orNeverAsked`, a list no launch asked for counts too.
+   */
+  isReady(langs: readonly string[], orNeverAsked = false): boolean {
     if (this.running) return false;
     return langs.every((lang) => {
       const status = this.wordListStatus(lang);
-      return status === undefined || status === "ready";
+      return status === "ready" || (orNeverAsked && status === undefined);
     });
   }
 
   private settle(): void {
     for (const entry of [...this.waiting]) {
-      if (!this.readyFor(entry.langs)) continue;
+      if (!this.isReady(entry.langs, true)) continue;
       this.waiting.delete(entry);
       entry.callback();
     }

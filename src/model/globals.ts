@@ -56,14 +56,12 @@ export function getTranslationTables(): TranslationTables {
   return (g.velmoraDic ??= {});
 }
 
-const hasOwn = (obj: object, key: string) => Object.prototype.hasOwnProperty.call(obj, key);
-
 /** The letter set of a language for a mode key, or undefined when there is none. */
 export function getLetterSet(lang: string, mode: string): LetterSet | undefined {
   const sets = getLetterValues();
-  if (!hasOwn(sets, lang)) return undefined;
+  if (!Object.hasOwn(sets, lang)) return undefined;
   const byMode = sets[lang] as Record<string, LetterSet>;
-  return hasOwn(byMode, mode) ? byMode[mode] : undefined;
+  return Object.hasOwn(byMode, mode) ? byMode[mode] : undefined;
 }
 
 /**
@@ -72,17 +70,17 @@ export function getLetterSet(lang: string, mode: string): LetterSet | undefined 
  */
 export function hasWord(lang: string, word: string): boolean {
   const map = getWordMap();
-  if (!hasOwn(map, lang)) return false;
+  if (!Object.hasOwn(map, lang)) return false;
   const set = map[lang];
-  return set instanceof Set ? set.has(word) : hasOwn(set, word);
+  return set instanceof Set ? set.has(word) : Object.hasOwn(set, word);
 }
 
 /** The translation of a word between two languages, or undefined when no table holds one. */
 export function lookupTranslation(source: string, target: string, word: string): string | undefined {
   const tables = getTranslationTables();
-  if (!hasOwn(tables, source)) return undefined;
+  if (!Object.hasOwn(tables, source)) return undefined;
   const bySource = tables[source];
-  if (!hasOwn(bySource, target)) return undefined;
+  if (!Object.hasOwn(bySource, target)) return undefined;
   const table = bySource[target];
-  return hasOwn(table, word) ? table[word] : undefined;
+  return Object.hasOwn(table, word) ? table[word] : undefined;
 }

@@ -8,16 +8,15 @@ import type { MainInterface } from "./main";
 import {
   PROFILE_NOT_SAVED_TEXT,
   clearLoginState,
-  hasObjectDatabase,
   readAccountProfile,
   restoreTempProfile,
   saveLoginState,
   storeAccountProfile,
+  type ProfileRead,
 } from "./menuProfiles";
 import { showAccountForms } from "./menuSettingsScreen";
 import { keyPairs } from "./platform/keyPair";
 import { byId, hide, isShown, show } from "./utils/dom";
-import { getPlayerProfile } from "./utils/localSaves";
 import { newPlayerProfile, type PlayerProfile } from "./utils/profiles";
 
 export const ACCOUNT_TEXTS = {
@@ -143,14 +142,9 @@ export async function login(mi: MainInterface, event?: Event): Promise<void> {
   if (!email || !password) return refuse(mi, ACCOUNT_TEXTS.inputRequired);
   const key = await accountKey(mi, email, password);
   if (!key) return;
-  if (!hasObjectDatabase(mi)) {
-    mi.verifyLogin(getPlayerProfile(key.userId), key.publicKey);
-    return;
-  }
-  mi.saveUtils.getPlayerProfileByUserId(key.userId, (profile, error) => {
-    if (error !== undefined) refuse(mi, ACCOUNT_TEXTS.accountUnreadable);
-    else mi.verifyLogin(profile, key.publicKey);
-  });
+  const read = await readAccountProfile(mi, key.userId);
+  if (read.failed) refuse(mi, ACCOUNT_TEXTS.accountUnreadable);
+  else mi.verifyLogin(read.profile, key.publicKey);
 }
 
 /** Completes a login with the profile found, which must hold the public key just derived. */
@@ -194,7 +188,7 @@ export function restoreProfiles(mi: MainInterface): void {
 }
 
 async function restoreLogin(mi: MainInterface, publicKey: string): Promise<void> {
-  let read;
+  let read: ProfileRead;
   try {
     read = await readAccountProfile(mi, await mi.getPublicKeyID(publicKey));
   } catch (err) {

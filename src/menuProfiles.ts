@@ -19,7 +19,7 @@ export interface ProfileRead {
   failed: boolean;
 }
 
-export function hasObjectDatabase(mi: MainInterface): boolean {
+function hasObjectDatabase(mi: MainInterface): boolean {
   return mi.saveUtils.getObjectDatabase() !== null;
 }
 

@@ -15,7 +15,7 @@ export interface KeyPairGenerator {
 
 export const KEY_BITS = 512;
 export const KEY_ITERATIONS = 600_000;
-// Part of the salt with the address, so that no other program's derivation gives ours.
+// Salted with the address and this label, so that no other program's derivation gives ours.
 const SALT_LABEL = "Velmora account key v1";
 
 const utf8 = (text: string) => new TextEncoder().encode(text);

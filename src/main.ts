@@ -27,21 +27,21 @@ import * as setup from "./menuSetup";
 import * as games from "./menuGames";
 import * as launch from "./menuLaunch";
 import * as account from "./menuAccount";
+import * as profiles from "./menuProfiles";
+import * as settings from "./menuSettingsScreen";
+import * as accounts from "./menuLogin";
+import { SaveUtils } from "./utils/saveUtils";
+import type { PlayerProfile, TempProfile } from "./utils/profiles";
 
 
 export type GameType = "passAndPlay" | "soloPlay" | "onlineGame";
-
-/** The temporary profile of the player without an account, as far as the menu reads it. */
-export interface TempProfile {
-  pseudo: string | null;
-  photo: string | null;
-  settingsPreferences?: Record<string, unknown>;
-}
 
 /** What the menu is made with; the page passes nothing and gets the real ones. */
 export interface MenuOptions {
   sound?: SoundControler;
   doc?: Document;
+  /** The profile database; the page's own `saveUtils` when none is given. */
+  saveUtils?: SaveUtils;
 }
 
 type Handler = (event?: Event) => void;
@@ -58,8 +58,9 @@ export class MainInterface {
   online: boolean;
   classicLanguage: string | null;
   parentUrl: string;
-  loggedPlayerProfile: unknown;
+  loggedPlayerProfile: PlayerProfile | null;
   sound: SoundControler;
+  saveUtils: SaveUtils;
   appLanguage!: UiTexts;
   /** The key-value store; a store held in memory when the device's own cannot be used. */
   keyValueStore!: KeyValueStore;
@@ -68,6 +69,8 @@ export class MainInterface {
   activeTab = "newGame";
   playerPublicKey: string | null = null;
   tempProfile: TempProfile | null = null;
+  /** The restore of the stored login at start, settled once its look-up has answered. */
+  restoredLogin: Promise<void> = Promise.resolve();
   devicePlatform: string | undefined;
   deviceVersion: string | undefined;
   isRunningOnBrowser = false;
@@ -89,6 +92,8 @@ export class MainInterface {
   loadScriptsSync: (ids?: readonly string[], paths?: readonly string[]) => void;
   loadGame: (rebuild: boolean, gameId?: string | null) => void;
   hideLoginDialog: Handler;
+  showLoginDialog: Handler;
+  showLoginScreen: Handler;
   showExitAppDialog: Handler;
   hideExitAppDialog: Handler;
   exitApp: Handler;
@@ -130,6 +135,7 @@ export class MainInterface {
   updateGameTexts: () => void;
   findOpponent: Handler;
   hideLoginScreen: Handler;
+  showRegisterScreen: Handler;
   hideRegisterScreen: Handler;
   enterArena: (arenaType: string) => void;
   showNewGame: Handler;
@@ -146,16 +152,30 @@ export class MainInterface {
   hideChallengeNotificationScreen: Handler;
   showImportGameScreen: (game: SavedGame | null | undefined) => void;
   hideImportGameScreen: Handler;
-  getPlayerProfile: (profile?: unknown) => void;
+  createAccount: (event?: Event) => Promise<void>;
+  login: (event?: Event) => Promise<void>;
+  getPlayerProfile: (profile?: PlayerProfile | null) => void;
+  verifyLogin: (profile: PlayerProfile | null | undefined, publicKey: string) => void;
+  updateTempProfileSettings: (profile?: TempProfile | null) => void;
+  updateProfilePreferences: (profile?: PlayerProfile | null) => void;
+  logout: Handler;
+  generatePublicKey: (email: string, password: string) => Promise<string>;
+  getPublicKeyID: (publicKey: string) => Promise<string>;
   getPlayerPublicKey: () => string | null;
-  savePlayerPublicKey: (key: string) => void;
+  savePlayerPublicKey: (key: string) => boolean;
   isLoggedIn: () => boolean;
   setPreferredLanguage: Handler;
+  updateLanguagePreference: (event?: Event) => Promise<void>;
+  saveSettings: (event?: Event) => Promise<void>;
   showLoader: () => void;
   hideLoader: () => void;
+  startPhotoUpload: (event?: Event) => Promise<void>;
+  uploadProfilePhoto: Handler;
+  updateProfile: (event?: Event) => Promise<void>;
   setTempProfile: (profile?: TempProfile | null) => TempProfile;
-  updateTempProfileSettings: (profile?: TempProfile | null) => void;
-  updateProfilePreferences: (profile?: unknown) => void;
+  getActiveLanguagesCount: () => number;
+  showActivateLanguages: () => void;
+  hideActivateLanguages: () => void;
   displayGameModeContent: () => void;
   hideGameModeContent: () => void;
   // What the game around the menu calls: back to the menu, play again, data readiness.
@@ -174,8 +194,9 @@ export class MainInterface {
     this.online = false;
     this.classicLanguage = null;
     this.parentUrl = "";
-    this.loggedPlayerProfile = undefined;
+    this.loggedPlayerProfile = null;
     this.sound = options.sound ?? new SoundControler();
+    this.saveUtils = options.saveUtils ?? (globalThis.saveUtils ??= new SaveUtils());
 
     this.init = () => this.initMainScreen();
     this.initMainScreen = () => shell.initMainScreen(this);
@@ -194,6 +215,8 @@ export class MainInterface {
     this.loadScriptsSync = () => launch.loadScriptsSync(this);
     this.loadGame = (rebuild, gameId) => launch.loadGame(this, rebuild, gameId);
     this.hideLoginDialog = () => account.hideLoginDialog(this);
+    this.showLoginDialog = () => account.showLoginDialog(this);
+    this.showLoginScreen = () => accounts.showLoginScreen(this);
     this.showExitAppDialog = () => notices.showExitAppDialog(this);
     this.hideExitAppDialog = () => notices.hideExitAppDialog(this);
     this.exitApp = () => notices.exitApp(this);
@@ -210,7 +233,7 @@ export class MainInterface {
     this.hideGenericMessage = () => notices.hideGenericMessage(this);
     this.openCredits = () => tabs.openCredits(this);
     this.backToMainMenu = () => tabs.backToMainMenu(this);
-    this.backToSettings = () => account.backToSettings(this);
+    this.backToSettings = () => accounts.backToSettings(this);
     this.backToOnlineScreen = () => account.backToOnlineScreen(this);
     this.soloPlaySelected = () => setup.chooseGameType(this, "soloPlay");
     this.passAndPlaySelected = () => setup.chooseGameType(this, "passAndPlay");
@@ -234,8 +257,9 @@ export class MainInterface {
     this.updateGameButtonLocale = () => language.updateGameButtonLocale(this);
     this.updateGameTexts = () => language.updateGameTexts(this);
     this.findOpponent = () => this.showNotImplementedPopup();
-    this.hideLoginScreen = () => account.hideLoginScreen(this);
-    this.hideRegisterScreen = () => account.hideRegisterScreen(this);
+    this.hideLoginScreen = () => accounts.hideLoginScreen(this);
+    this.showRegisterScreen = (event) => accounts.showRegisterScreen(this, event);
+    this.hideRegisterScreen = () => accounts.hideRegisterScreen(this);
     this.enterArena = (arenaType) => account.enterArena(this, arenaType);
     this.showNewGame = () => tabs.showNewGame(this);
     this.showMainInterface = () => tabs.showMainInterface(this);
@@ -251,16 +275,30 @@ export class MainInterface {
     this.hideChallengeNotificationScreen = () => account.hideChallengeNotificationScreen(this);
     this.showImportGameScreen = (game) => games.showImportGameScreen(this, game);
     this.hideImportGameScreen = () => games.hideImportGameScreen(this);
-    this.getPlayerProfile = (profile) => account.takePlayerProfile(this, profile);
+    this.createAccount = () => accounts.createAccount(this);
+    this.login = (event) => accounts.login(this, event);
+    this.getPlayerProfile = (profile) => accounts.takePlayerProfile(this, profile);
+    this.verifyLogin = (profile, publicKey) => accounts.verifyLogin(this, profile, publicKey);
+    this.updateTempProfileSettings = (profile) => settings.updateTempProfileSettings(this, profile);
+    this.updateProfilePreferences = (profile) => settings.updateProfilePreferences(this, profile);
+    this.logout = () => accounts.logout(this);
+    this.generatePublicKey = (email, password) => accounts.generatePublicKey(email, password);
+    this.getPublicKeyID = (publicKey) => accounts.getPublicKeyID(publicKey);
     this.getPlayerPublicKey = () => account.getPlayerPublicKey(this);
     this.savePlayerPublicKey = (key) => account.savePlayerPublicKey(this, key);
     this.isLoggedIn = () => account.isLoggedIn(this);
     this.setPreferredLanguage = (event) => account.setPreferredLanguage(event);
+    this.updateLanguagePreference = () => settings.updateLanguagePreference(this);
+    this.saveSettings = () => settings.saveSettings(this);
     this.showLoader = () => notices.showLoader(this);
     this.hideLoader = () => notices.hideLoader(this);
-    this.setTempProfile = (profile) => account.setTempProfile(this, profile);
-    this.updateTempProfileSettings = (profile) => account.updateTempProfileSettings(this, profile);
-    this.updateProfilePreferences = () => undefined;
+    this.startPhotoUpload = (event) => settings.startPhotoUpload(this, event);
+    this.uploadProfilePhoto = (event) => settings.uploadProfilePhoto(this, event);
+    this.updateProfile = () => settings.updateProfile(this);
+    this.setTempProfile = (profile) => profiles.setTempProfile(this, profile);
+    this.getActiveLanguagesCount = () => profiles.getActiveLanguagesCount(this);
+    this.showActivateLanguages = () => settings.showActivateLanguages(this);
+    this.hideActivateLanguages = () => settings.hideActivateLanguages(this);
     this.displayGameModeContent = () => setup.displayGameModeContent(this);
     this.hideGameModeContent = () => setup.hideGameModeContent(this);
     this.showMainMenu = () => tabs.showMainMenu(this);
@@ -293,6 +331,7 @@ declare global {
   var mainInterface: MainInterface | undefined;
   var __appRunningOnBrowser__: boolean | undefined;
   var dateUtils: import("./utils/dateUtils").DateUtils | undefined;
+  var saveUtils: SaveUtils | undefined;
 }
 
 /** The parts of the game's host that the main menu serves. */
@@ -310,7 +349,9 @@ export function startApp(): MainInterface {
   // The app page runs on the device bridge; a page that embeds the game may say otherwise.
   globalThis.__appRunningOnBrowser__ ??= false;
   globalThis.dateUtils ??= dateUtils;
-  const menu = new MainInterface();
+  // The profile database starts opening before the menu asks it for the stored login.
+  globalThis.saveUtils ??= new SaveUtils();
+  const menu = new MainInterface({ saveUtils: globalThis.saveUtils });
   globalThis.mainInterface = menu;
   setMenuServices({
     showMessage: (message) => menu.showMessage(message),

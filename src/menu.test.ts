@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { savedGame, storeEntries } from "../test/fixtures/menuGames";
+import { $, PAGE_BODY, click, shown } from "../test/fixtures/menuPage";
 import { KEY, gameKey } from "./utils/storageKeys";
 
 // Each test gets fresh modules: the data-file queue and the UI language are page-wide.
@@ -17,12 +16,6 @@ let miscMod: typeof import("./misc/misc");
 let store: import("./platform/storage").MemoryStore;
 let launcher: ReturnType<typeof vi.fn<import("./menuLaunch").GameLauncher>>;
 let popupSounds: number;
-
-const BODY = (() => {
-  const html = readFileSync(join(process.cwd(), "game.html"), "utf8");
-  const body = html.slice(html.indexOf(">", html.indexOf("<body")) + 1, html.indexOf("<script"));
-  return body;
-})();
 
 async function freshModules(): Promise<void> {
   vi.resetModules();
@@ -44,9 +37,6 @@ function makeMenu(entries: Record<string, string> = {}) {
   return new main.MainInterface({ sound });
 }
 
-const $ = (id: string) => document.getElementById(id) as HTMLElement;
-const shown = (id: string) => !!document.getElementById(id) && !$(id).classList.contains("hidden");
-const click = (id: string) => $(id).dispatchEvent(new MouseEvent("click", { bubbles: true }));
 const state = () => windowState.getWindowOpened();
 /** Checks the texts under the given keys of the store, null for a key that must be absent. */
 const expectStored = (expected: Record<string, string | null>) =>
@@ -60,7 +50,7 @@ beforeEach(async () => {
   document.head.replaceChildren();
   document.body.replaceChildren();
   await freshModules();
-  document.body.innerHTML = BODY;
+  document.body.innerHTML = PAGE_BODY;
   document.body.className = "page-loading";
   (globalThis as { __appRunningOnBrowser__?: boolean }).__appRunningOnBrowser__ = true;
   (globalThis as { _languageSet?: string })._languageSet = "en";

@@ -214,10 +214,27 @@ function showLanguageRows(mi: MainInterface, perPlayer: boolean): void {
   setShown(byId("classicLanguageRow", mi.doc), !perPlayer);
 }
 
+/** Online with an account, the rows of the mode's languages; the profile decides, not the stored flag. */
+function onlineWithAccount(mi: MainInterface): boolean {
+  return mi.gameType === "onlineGame" && mi.loggedPlayerProfile !== null;
+}
+
+function showOnlineRows(mi: MainInterface, multilingual: boolean): void {
+  setShown(byId("onlinePlayerLanguageRow", mi.doc), multilingual);
+  setShown(byId("onlineOpponentLanguageRow", mi.doc), multilingual);
+  setShown(byId("onlineClassicLanguageRow", mi.doc), !multilingual);
+}
+
+/** A multilingual mode online needs two languages of the account: with fewer it asks to activate more. */
 function showPlayRow(mi: MainInterface): void {
-  show(byId("gameStartBtnContainer", mi.doc));
-  hide(byId("activateLanguagesDiv", mi.doc));
-  hide(byId("activateLanguageBtnContainer", mi.doc));
+  if (onlineWithAccount(mi)) {
+    if (mi.getActiveLanguagesCount() <= 1) {
+      mi.showActivateLanguages();
+      return;
+    }
+    showOnlineRows(mi, true);
+  }
+  mi.hideActivateLanguages();
 }
 
 export function setActiveMode(mi: MainInterface, button: HTMLElement | null): void {
@@ -261,6 +278,10 @@ export function showClassicModeOptions(mi: MainInterface): void {
     setPlayerHeaders(mi, texts.definePlayerPseudo);
     setUiText(classicHeader, texts.selectGameLanguage);
     show(classicHeader);
+  }
+  if (onlineWithAccount(mi)) {
+    showOnlineRows(mi, false);
+    mi.hideActivateLanguages();
   }
 }
 

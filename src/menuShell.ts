@@ -5,7 +5,8 @@
  */
 import { applanguage } from "./applanguage";
 import type { MainInterface } from "./main";
-import * as account from "./menuAccount";
+import { restoreProfiles } from "./menuLogin";
+import { toggleAccordion } from "./menuSettingsScreen";
 import { applyFrame } from "./menuFrame";
 import { getAppLanguage } from "./menuLanguage";
 import { APP_VERSION } from "./menuSettings";
@@ -104,9 +105,7 @@ export function initMainScreen(mi: MainInterface): void {
   mi.activeTab = "newGame";
   mi.online = false;
 
-  mi.playerPublicKey = mi.getPlayerPublicKey();
-  mi.tempProfile = account.restoreTempProfile(mi);
-  mi.updateTempProfileSettings(mi.tempProfile);
+  restoreProfiles(mi);
 
   mi.devicePlatform = undefined;
   mi.deviceVersion = undefined;
@@ -167,8 +166,27 @@ function wireControls(mi: MainInterface): void {
     ["velmoraClassicArena", () => mi.enterArena("Velmora Classic")],
     ["arenaBackBtn", mi.backToOnlineScreen],
     ["challengeCancelBtn", mi.hideChallengeNotificationScreen],
+    ["loginSubmit", mi.login],
+    ["settingsLoginSubmit", mi.login],
+    ["registerSubmit", mi.createAccount],
+    ["loginRegister", mi.showRegisterScreen],
+    ["settingsRegister", mi.showRegisterScreen],
+    ["loginWithFb", mi.showNotImplementedPopup],
+    ["loginWithEmail", mi.showNotImplementedPopup],
+    ["logoutButton", mi.logout],
+    ["submitTempProfileBtn", mi.updateProfile],
+    ["submitProfileBtn", mi.updateProfile],
+    ["settingsLoggedOutPhotoUploadBtn", mi.uploadProfilePhoto],
+    ["settingsLoggedInPhotoUploadBtn", mi.uploadProfilePhoto],
+    ["registerPhotoUploadBtn", mi.uploadProfilePhoto],
+    ["updatePreferences", mi.updateLanguagePreference],
+    ["saveSettings", mi.saveSettings],
   ];
   for (const [id, handler] of click) on(mi, id, handler);
+  for (const id of ["settingsLoggedOutPhotoUpload", "settingsLoggedInPhotoUpload", "registerPhotoUpload"]) {
+    on(mi, id, mi.startPhotoUpload, "change");
+  }
+  for (const header of mi.doc.querySelectorAll(".accordion")) header.addEventListener("click", () => toggleAccordion(header));
   for (const row of FLAG_ROWS) {
     const handler = row === "classic" ? mi.toggleClassicLanguage : mi.toggleSelectedLanguage;
     for (const lang of SETUP_LANGUAGES) {

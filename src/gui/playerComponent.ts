@@ -8,11 +8,11 @@ import { isKnownLanguage } from "../model/application";
 import type { Player } from "../model/player";
 import type { Tile } from "../model/tile";
 import { hide, make, setShown } from "../utils/dom";
+import { USER_ICON, inlinePhoto } from "../utils/profiles";
 import { isComputerPlayer, soundOf, type ScreenControler, type ScreenPlayerControler } from "./screenControler";
 import { drawOver, viewOf, type SquareElement, type TileComponent } from "./tileComponent";
 
 export const RACK_SLOTS = 7;
-const USER_ICON = "./img/opponent_info/user_icon.png";
 const COMPUTER_ICON = "./img/opponent_info/computer_icon.png";
 
 /** What a rack asks of the game screen: the drag layer's list of squares, and a place. */
@@ -223,9 +223,7 @@ function profilePhoto(): string | null {
   try {
     const loggedIn = typeof menu.isLoggedIn === "function" ? (menu.isLoggedIn as () => unknown)() : false;
     const profile = (loggedIn ? menu.loggedPlayerProfile : menu.tempProfile) as { photo?: unknown } | null | undefined;
-    const photo = profile?.photo;
-    // A stored address could point anywhere; only an inline picture is shown.
-    return typeof photo === "string" && /^data:image\/(png|jpe?g|gif|webp);base64,/i.test(photo) ? photo : null;
+    return inlinePhoto(profile?.photo);
   } catch (err) {
     console.error(err);
     return null;

@@ -20,9 +20,12 @@ import {
   removeFromGamesList,
   removeSingleGame,
   saveGame,
+  savePlayerProfile,
   saveState,
+  saveTempProfile,
   setGameSaved,
 } from "./localSaves";
+import { defaultTempProfile, newPlayerProfile } from "./profiles";
 
 type Rec = Record<string, any>;
 
@@ -196,11 +199,31 @@ describe("reading stored records", () => {
     const back = getPlayerProfile("k1") as Rec;
     expect(back.self).toBe(back);
     expect(getTempProfile()).toEqual({ pseudo: "guest" });
-    expect(getPlayerProfile("nobody")).toBeUndefined();
+    expect(getPlayerProfile("nobody")).toBeNull();
     expect(errors).not.toHaveBeenCalled();
     store.setItem(KEY.tempProfile, "{");
-    expect(getTempProfile()).toBeUndefined();
+    expect(getTempProfile()).toBeNull();
     expect(errors).toHaveBeenCalled();
+  });
+
+  test("the profile writers store the record under its user id or \"tempProfile\", and refuse what they cannot keep", () => {
+    const account = newPlayerProfile({ userId: "k1", publicKey: "pk", pseudo: "Ana", email: "ana@example.org" });
+    expect(savePlayerProfile(account)).toBe(true);
+    expect(JSON.parse(store.getItem("k1")!)).toEqual(account);
+    expect(saveTempProfile(defaultTempProfile())).toBe(true);
+    expect(getTempProfile()).toEqual(defaultTempProfile());
+
+    // No record: the error is logged and nothing changes.
+    const before = Object.fromEntries(store.keys().map((k) => [k, store.getItem(k)]));
+    expect(savePlayerProfile(null)).toBe(false);
+    expect(saveTempProfile(undefined)).toBe(false);
+    expect(errors).toHaveBeenCalledWith("Error saving player profile...");
+    expect(errors).toHaveBeenCalledWith("Error saving temp profile...");
+    // A store that refuses keeps the text it had.
+    store.failWrites = true;
+    expect(savePlayerProfile({ ...account, pseudo: "Bea" })).toBe(false);
+    expect(saveTempProfile({ ...defaultTempProfile(), pseudo: "Bea" })).toBe(false);
+    expect(Object.fromEntries(store.keys().map((k) => [k, store.getItem(k)]))).toEqual(before);
   });
 });
 

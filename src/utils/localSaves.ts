@@ -6,6 +6,7 @@
  */
 import { readKey, readKeys, removeKey, storage, writeKey, type KeyValueStore } from "../platform/storage";
 import { readRefJson, writeRefJson } from "./cycleRefJson";
+import type { PlayerProfile, TempProfile } from "./profiles";
 import { KEY, gameKey, playerKeys } from "./storageKeys";
 
 /** A tile as a saved game holds it (in a bag, a rack or on the board). */
@@ -286,14 +287,44 @@ export function rememberPlayers(p1: SetupPlayer, p2: SetupPlayer, solo: boolean)
   }
 }
 
-/** A player profile kept in the store under its user id, when the device has no object database. */
-export function getPlayerProfile(userId: string): unknown {
-  return readRecord(userId);
+function asRecord<T>(record: unknown): T | null {
+  return typeof record === "object" && record !== null && !Array.isArray(record) ? (record as T) : null;
 }
 
-/** The profile of the player without an account. */
-export function getTempProfile(): unknown {
-  return readRecord(KEY.tempProfile);
+/** A player profile kept in the store under its user id, when the device has no object database. */
+export function getPlayerProfile(userId: string): PlayerProfile | null {
+  return asRecord<PlayerProfile>(readRecord(userId));
+}
+
+/** The profile of the player without an account; null when none is stored or it cannot be read. */
+export function getTempProfile(): TempProfile | null {
+  return asRecord<TempProfile>(readRecord(KEY.tempProfile));
+}
+
+/** Writes a record's text; false, logged, when there is no record or the store refused it. */
+function writeProfile(key: string | undefined, data: object | null | undefined, missing: string): boolean {
+  if (!data || !key) {
+    console.error(missing);
+    return false;
+  }
+  let text: string;
+  try {
+    text = writeRefJson(data);
+  } catch (err) {
+    console.error(err);
+    return false;
+  }
+  return writeKey(key, text);
+}
+
+/** Stores an account's profile under its user id, for a device without an object database. */
+export function savePlayerProfile(data: PlayerProfile | null | undefined): boolean {
+  return writeProfile(data?.userId, data, "Error saving player profile...");
+}
+
+/** Stores the profile of the player without an account. */
+export function saveTempProfile(data: TempProfile | null | undefined): boolean {
+  return writeProfile(KEY.tempProfile, data, "Error saving temp profile...");
 }
 
 // ---------------------------------------------------------------- diagnostics

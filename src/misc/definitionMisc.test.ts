@@ -16,6 +16,7 @@ import {
   wikiPage,
   type Answer,
 } from "../../test/fixtures/wiktionary";
+import { DEFINITION_TIMEOUT_MS } from "./definitionSites";
 import { createDefinitionLookup, isOnline, onPageOffline, onPageOnline, type WiktionaryLookup } from "./definitionMisc";
 import type { GameComponent } from "../gui/gameComponent";
 
@@ -119,6 +120,8 @@ describe("a look-up", () => {
     expect(section.querySelectorAll(".pronunciation")).toHaveLength(1);
     (block.firstElementChild as HTMLElement).click();
     expect(play).toHaveBeenCalledTimes(1);
+    // probe, page and three renderings, none of them without a time-out
+    expect(transport.timeouts).toEqual(Array(5).fill(DEFINITION_TIMEOUT_MS));
   });
 
   test("the device offline: the no-internet block alone, and nothing is sent", () => {

@@ -4,10 +4,11 @@
  * number and "{W}" for the word or words missing from the word list.
  */
 
-export type UiLanguage = "en" | "fr";
+import { WIKTIONARY_DOMAIN } from "./misc/definitionSites";
 
-/** Shown at the end of the two texts that name the definitions site. */
-export const WIKTIONARY_DOMAIN = "wiktionary.org";
+export { WIKTIONARY_DOMAIN };
+
+export type UiLanguage = "en" | "fr";
 
 const en = {
   // Main menu, saved games and popups

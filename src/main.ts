@@ -10,6 +10,7 @@ import { configureGameStart } from "./controler/gameStart";
 import { gameScreen, screenViews } from "./gui/screenViews";
 import { wordListStatus } from "./misc/dataFiles";
 import { setMenuServices, type SavedGame } from "./misc/gameSaveMisc";
+import { listenToConnectionEvents } from "./misc/definitionMisc";
 import { addClass, checkConnection, getTranslationPack, hasClass, logFileDirectories, removeClass } from "./misc/misc";
 import { getDevice } from "./platform/device";
 import type { KeyValueStore } from "./platform/storage";
@@ -349,6 +350,7 @@ export function startApp(): MainInterface {
   // The app page runs on the device bridge; a page that embeds the game may say otherwise.
   globalThis.__appRunningOnBrowser__ ??= false;
   globalThis.dateUtils ??= dateUtils;
+  listenToConnectionEvents();
   // The profile database starts opening before the menu asks it for the stored login.
   globalThis.saveUtils ??= new SaveUtils();
   const menu = new MainInterface({ saveUtils: globalThis.saveUtils });

@@ -6,6 +6,7 @@ import { mkdirSync } from "node:fs";
 import { basename } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, onTestFinished } from "vitest";
+import { fakeSites } from "./wiki";
 
 export const PHONE_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
@@ -52,6 +53,8 @@ async function launch(options: OpenOptions, closeWith: (close: Close) => void): 
     isMobile: phone,
     locale: options.locale ?? "en-US",
   });
+  // No test reaches the real definitions sites: unless a test fakes pages of its own, none exists.
+  await fakeSites(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("console", (msg) => {

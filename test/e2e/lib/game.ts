@@ -36,6 +36,7 @@ export async function openGame(
     langs: setup.langs ?? ["en", "fr"],
     mode: setup.mode ?? "VelmoraClassic",
     seed: setup.seed ?? 7,
+    translations: setup.translations,
   };
   await opened.page.evaluate((s) => window.velmoraTest.start(s), full);
   await opened.page.locator("#gameScreen #vlm_board").waitFor();

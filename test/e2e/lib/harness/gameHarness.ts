@@ -19,6 +19,8 @@ export interface GameSetup {
   mode: GameMode;
   /** Seed of the random source, so that the bags are the same at every run. */
   seed: number;
+  /** Loads the full translation tables of both directions, as the launch of a game does. */
+  translations?: boolean;
 }
 
 export interface VelmoraTest {
@@ -50,6 +52,10 @@ window.velmoraTest = {
   async start(setup) {
     getWordStrings();
     for (const lang of new Set(setup.langs)) await loadScript(`js/wordlist/full/${lang}_wordlist.js`);
+    const [l1, l2] = setup.langs;
+    if (setup.translations && l1 !== l2) {
+      for (const [s, t] of [[l1, l2], [l2, l1]]) await loadScript(`js/dic/full_${s}_${t}.js`);
+    }
     setRandomSource(seededRandom(setup.seed));
     // The setup choices as the new-game screen leaves them.
     localStorage.clear();

@@ -72,7 +72,8 @@ describe("cleaning of link and template marks", () => {
     // Each template or leftover link goes by itself; the words between them stay.
     ["text between two templates stays", "{{lb|en|rare}} a dwelling {{q|dated}} place", " a dwelling  place"],
     ["nested templates go whole", "{{gloss|{{lb|en|x}} inner}}kept", "kept"],
-    ["a link with an accented name goes alone", "un [[bâtiment|Bâtiment]] de [[pierre]], vieux", "un  de pierre, vieux"],
+    ["a leftover link goes alone", "un [[vieux bâtiment|Bâtiment]] de [[pierre]], vieux", "un  de pierre, vieux"],
+    ["an accented link keeps its name", "un [[bâtiment|Bâtiment]] de [[pierre]], [[élevé]]", "un bâtiment de pierre, élevé"],
     ["an unbalanced opening stays", "a {{b c", "a {{b c"],
     ["an empty pair stays", "a [] b", "a [] b"],
   ])("plain mode: %s", (_name, text, cleaned) => {
@@ -80,7 +81,8 @@ describe("cleaning of link and template marks", () => {
   });
 
   test.each([
-    ["the first three leftover links lose their brackets, the fourth keeps them", "[[é1|a]] [[é2|b]] [[é3|c]] [[é4|d]]", "é1|a é2|b é3|c [[é4|d]]"],
+    ["the first three leftover links lose their brackets, the fourth keeps them", "[[a 1|a]] [[a 2|b]] [[a 3|c]] [[a 4|d]]", "a 1|a a 2|b a 3|c [[a 4|d]]"],
+    ["an accented piped link gives its leading name", "[[bâtiment|Bâtiment]] servant de [[logement]].", "bâtiment servant de logement."],
     ["templates go from the first brace to the last", "{{a}} mid {{b}} end", "end"],
     ["a lone full stop is nothing", "{{x}}.<br/>", ""],
     ["the result is trimmed", "  text <br/>\n", "text <br/>"],
@@ -96,7 +98,7 @@ describe("the scan of one page", () => {
       "fr-maison",
       "fr",
       {
-        nom: ["bâtiment|Bâtiment servant de logement.<br/>", "famille, ensemble des personnes d’un foyer.<br/>", ""],
+        nom: ["bâtiment servant de logement.<br/>", "famille, ensemble des personnes d’un foyer.<br/>", ""],
         adjectif: ["Fait à la maison.<br/>", "Se dit de ce qui est fait chez soi.<br/>", "Ligne d’un nom en deux mots.<br/>"],
         verbe: ["<i>Troisième personne du singulier de</i> maisonner.<br/>"],
       },

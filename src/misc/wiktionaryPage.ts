@@ -59,9 +59,10 @@ export function renderQueryUrl(lang: string, line: string): string {
 
 // ---------------------------------------------------------------- cleaning
 
-const SIMPLE_LINK = /\[+([\w\s-]+)\]+/g;
-const PIPED_LINK = /\[+(\w+)[#|][#|\w]*\]+/g;
-const ARTICLE_LINK = /\[+:?w:[\w\s]+\|([\w\s]+)\]+/g;
+// Letters of any script: a French or Spanish link names an accented word as often as not.
+const SIMPLE_LINK = /\[+([\p{L}\p{N}_\s-]+)\]+/gu;
+const PIPED_LINK = /\[+([\p{L}\p{N}_]+)[#|][#|\p{L}\p{N}_]*\]+/gu;
+const ARTICLE_LINK = /\[+:?w:[\p{L}\p{N}_\s]+\|([\p{L}\p{N}_\s]+)\]+/gu;
 
 /**
  * Where each bracket or brace that opens a balanced group closes, nesting counted;

@@ -70,7 +70,7 @@ test("a committed word: the flags go Loading... then See definition, and the tab
   expect(await page.locator(`${section} #wikHeader`).getAttribute("class")).toContain("player-1-color");
   expect(await page.locator(`${section} h4`).allTextContents()).toEqual(["nom", "adjectif", "verbe"]);
   expect(await page.locator(`${section} ol`).first().locator("> li").count()).toBe(3);
-  expect(await page.locator(`${section} li`).first().textContent()).toBe("bâtiment|Bâtiment servant de logement.");
+  expect(await page.locator(`${section} li`).first().textContent()).toBe("bâtiment servant de logement.");
   expect(await page.locator(`${section} h5`).textContent()).toBe("Récupéré depuis wiktionary.org. Voir plus");
   expect(await page.locator(`${section} h5 a`).getAttribute("href")).toBe(`https://fr.wiktionary.org/wiki/${encodeURIComponent(translation)}`);
 

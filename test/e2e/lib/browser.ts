@@ -4,7 +4,7 @@
  */
 import { mkdirSync } from "node:fs";
 import { basename } from "node:path";
-import { chromium, type Page } from "playwright-core";
+import { chromium, type Browser, type Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, onTestFinished } from "vitest";
 
 export const PHONE_UA =
@@ -30,9 +30,9 @@ export function baseUrl(): string {
 
 type Close = () => Promise<void>;
 
-async function launch(options: OpenOptions, closeWith: (close: Close) => void): Promise<OpenedPage> {
-  const phone = options.phone ?? true;
-  const browser = await chromium.launch({
+/** Chromium as every browser test drives it; the caller closes it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: inject("chromiumPath"),
     args: [
       "--disable-gpu",
@@ -43,6 +43,21 @@ async function launch(options: OpenOptions, closeWith: (close: Close) => void): 
       "--disable-sync",
     ],
   });
+}
+
+/** Collects a page's console errors and uncaught errors. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("pageerror", (err) => errors.push(String(err)));
+  return errors;
+}
+
+async function launch(options: OpenOptions, closeWith: (close: Close) => void): Promise<OpenedPage> {
+  const phone = options.phone ?? true;
+  const browser = await launchChromium();
   // Handed over before the page loads, so that a page that fails to load is closed too.
   closeWith(() => browser.close());
   const context = await browser.newContext({
@@ -53,11 +68,7 @@ async function launch(options: OpenOptions, closeWith: (close: Close) => void): 
     locale: options.locale ?? "en-US",
   });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  page.on("pageerror", (err) => errors.push(String(err)));
+  const errors = watchErrors(page);
   await page.goto(new URL(options.path ?? "game.html", baseUrl()).href);
   return { page, errors };
 }

@@ -31,6 +31,9 @@ import * as account from "./menuAccount";
 import * as profiles from "./menuProfiles";
 import * as settings from "./menuSettingsScreen";
 import * as accounts from "./menuLogin";
+import * as online from "./menuOnline";
+import type { ArenaPlayer } from "./menuOnline";
+import type { OnlineClient, SignalingOptions } from "./misc/peerMisc";
 import { SaveUtils } from "./utils/saveUtils";
 import type { PlayerProfile, TempProfile } from "./utils/profiles";
 
@@ -72,6 +75,8 @@ export class MainInterface {
   tempProfile: TempProfile | null = null;
   /** The restore of the stored login at start, settled once its look-up has answered. */
   restoredLogin: Promise<void> = Promise.resolve();
+  /** The signalling client, once a start has connected it; online play needs it. */
+  signaling: OnlineClient | null = null;
   devicePlatform: string | undefined;
   deviceVersion: string | undefined;
   isRunningOnBrowser = false;
@@ -151,6 +156,16 @@ export class MainInterface {
   createActiveGame: (summary: games.EntrySummary) => HTMLElement;
   showChallengeNotificationScreen: Handler;
   hideChallengeNotificationScreen: Handler;
+  createChallengeNotificationScreen: (id: string, username: string, gamemode: string, lang: string, targetLang: string, data: string) => void;
+  acceptInvite: Handler;
+  showOnlineArena: () => void;
+  enterVelmoraClassicArena: () => void;
+  selectArenaLanguage: Handler;
+  toggleOnlineLanguage: Handler;
+  createOnlinePlayersList: () => void;
+  createOnlinePlayersRow: (player?: ArenaPlayer | null) => HTMLElement | null;
+  createOnlinePlayerLanguageFlag: (code: string) => HTMLElement;
+  createLoadMore: () => HTMLElement;
   showImportGameScreen: (game: SavedGame | null | undefined) => void;
   hideImportGameScreen: Handler;
   createAccount: (event?: Event) => Promise<void>;
@@ -235,7 +250,7 @@ export class MainInterface {
     this.openCredits = () => tabs.openCredits(this);
     this.backToMainMenu = () => tabs.backToMainMenu(this);
     this.backToSettings = () => accounts.backToSettings(this);
-    this.backToOnlineScreen = () => account.backToOnlineScreen(this);
+    this.backToOnlineScreen = () => online.backToOnlineScreen(this);
     this.soloPlaySelected = () => setup.chooseGameType(this, "soloPlay");
     this.passAndPlaySelected = () => setup.chooseGameType(this, "passAndPlay");
     this.showGameModeScreen = () => setup.showGameModeScreen(this);
@@ -261,7 +276,7 @@ export class MainInterface {
     this.hideLoginScreen = () => accounts.hideLoginScreen(this);
     this.showRegisterScreen = (event) => accounts.showRegisterScreen(this, event);
     this.hideRegisterScreen = () => accounts.hideRegisterScreen(this);
-    this.enterArena = (arenaType) => account.enterArena(this, arenaType);
+    this.enterArena = (arenaType) => online.enterArena(this, arenaType);
     this.showNewGame = () => tabs.showNewGame(this);
     this.showMainInterface = () => tabs.showMainInterface(this);
     this.showSettings = () => this.showNotImplementedPopup();
@@ -272,8 +287,19 @@ export class MainInterface {
     this.createOpponentTurnHeader = () => games.createTurnHeader(this, "theirTurnHeader", "theirTurn");
     this.createOpponentTurnContainer = () => games.createTurnContainer(this, "theirTurn");
     this.createActiveGame = (summary) => games.createActiveGame(this, summary);
-    this.showChallengeNotificationScreen = () => account.showChallengeNotificationScreen(this);
-    this.hideChallengeNotificationScreen = () => account.hideChallengeNotificationScreen(this);
+    this.showChallengeNotificationScreen = () => online.showChallengeNotificationScreen(this);
+    this.hideChallengeNotificationScreen = () => online.hideChallengeNotificationScreen(this);
+    this.createChallengeNotificationScreen = (id, username, gamemode, lang, targetLang, data) =>
+      online.createChallengeNotificationScreen(this, id, username, gamemode, lang, targetLang, data);
+    this.acceptInvite = () => online.acceptInvite(this);
+    this.showOnlineArena = () => online.showOnlineArena(this);
+    this.enterVelmoraClassicArena = () => online.enterVelmoraClassicArena(this);
+    this.selectArenaLanguage = (event) => online.selectArenaLanguage(event);
+    this.toggleOnlineLanguage = (event) => setup.toggleOnlineLanguage(this, event);
+    this.createOnlinePlayersList = () => online.createOnlinePlayersList(this);
+    this.createOnlinePlayersRow = (player) => online.createOnlinePlayersRow(this, player);
+    this.createOnlinePlayerLanguageFlag = (code) => online.createOnlinePlayerLanguageFlag(this, code);
+    this.createLoadMore = () => online.createLoadMore(this);
     this.showImportGameScreen = (game) => games.showImportGameScreen(this, game);
     this.hideImportGameScreen = () => games.hideImportGameScreen(this);
     this.createAccount = () => accounts.createAccount(this);
@@ -333,6 +359,8 @@ declare global {
   var __appRunningOnBrowser__: boolean | undefined;
   var dateUtils: import("./utils/dateUtils").DateUtils | undefined;
   var saveUtils: SaveUtils | undefined;
+  /** Connects the signalling client of online play, which nothing in the app starts. */
+  var startOnlinePlay: ((options?: SignalingOptions) => Promise<void>) | undefined;
 }
 
 /** The parts of the game's host that the main menu serves. */
@@ -355,6 +383,12 @@ export function startApp(): MainInterface {
   globalThis.saveUtils ??= new SaveUtils();
   const menu = new MainInterface({ saveUtils: globalThis.saveUtils });
   globalThis.mainInterface = menu;
+  const host = menuGameHost(menu);
+  // Online play is reached by no menu: the client is loaded and connected only when this is called.
+  globalThis.startOnlinePlay = async (options) => {
+    const { startSignaling } = await import("./misc/peerMisc");
+    startSignaling(menu, host, options);
+  };
   setMenuServices({
     showMessage: (message) => menu.showMessage(message),
     showErrorMessage: (message) => menu.showErrorMessage(message),
@@ -364,7 +398,7 @@ export function startApp(): MainInterface {
     screen: gameScreen,
     views: screenViews,
     sound: () => new SoundControler(),
-    host: menuGameHost(menu),
+    host,
     saves: deviceSaves,
   });
   const device = getDevice();

@@ -1,7 +1,6 @@
 /**
- * The account and online members of the main menu that need no profile: the stored
- * login state, the login dialog, and the show and hide members of the arena and
- * challenge screens, which no menu entry reaches yet.
+ * The account members of the main menu that need no profile: the stored login state
+ * and the login dialog, which no menu entry reaches yet.
  */
 import type { MainInterface } from "./main";
 import { readKey, writeKey } from "./platform/storage";
@@ -27,27 +26,6 @@ export function showLoginDialog(mi: MainInterface): void {
 
 export function hideLoginDialog(mi: MainInterface): void {
   hide(mi.loginDialog);
-}
-
-export function enterArena(mi: MainInterface, arenaType: string): void {
-  hide(mi.onlineInterface);
-  show(mi.arenaInterface);
-  if (mi.arenaTitleText) mi.arenaTitleText.textContent = `${arenaType} Arena`;
-}
-
-export function backToOnlineScreen(mi: MainInterface): void {
-  hide(mi.arenaInterface);
-  show(mi.onlineInterface);
-}
-
-export function showChallengeNotificationScreen(mi: MainInterface): void {
-  hide(mi.mainMenuDiv);
-  show(mi.challengeNotificationScreen);
-}
-
-export function hideChallengeNotificationScreen(mi: MainInterface): void {
-  hide(mi.challengeNotificationScreen);
-  show(mi.mainMenuDiv);
 }
 
 export function setPreferredLanguage(event?: Event): void {

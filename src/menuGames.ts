@@ -16,6 +16,7 @@ import { KEY, playerKeys } from "./utils/storageKeys";
 import { setWindowOpened } from "./utils/windowState";
 import { SAVE_FAILED_TEXT, getActiveGame, getActiveGamesList, saveState } from "./utils/localSaves";
 import { getDevicePlatform, getDeviceVersion } from "./platform/device";
+import { localPlayerName } from "./utils/profiles";
 
 /** What one entry of the list shows, taken from its record. */
 export interface EntrySummary {
@@ -245,11 +246,7 @@ export function showImportGameScreen(mi: MainInterface, record: SavedGame | null
 
 function startOnlineImport(mi: MainInterface, game: SavedGame): void {
   mi.online = true;
-  let name = readKey(playerKeys(0).name, mi.keyValueStore) ?? "";
-  const tempPseudo = mi.tempProfile?.pseudo;
-  if (typeof tempPseudo === "string" && tempPseudo !== "") name = tempPseudo;
-  const loggedPseudo = (mi.loggedPlayerProfile as { pseudo?: unknown } | null | undefined)?.pseudo;
-  if (typeof loggedPseudo === "string" && loggedPseudo !== "") name = loggedPseudo;
+  const name = localPlayerName(mi.loggedPlayerProfile, mi.tempProfile, readKey(playerKeys(0).name, mi.keyValueStore));
   if (name !== "") {
     game.players[game.playerToPlay].username = name;
     writeKey(KEY.tempGame, writeRefJson(game), mi.keyValueStore);

@@ -83,6 +83,7 @@ export function showGameModeScreen(mi: MainInterface): void {
     hide(byId("offlineGame", mi.doc));
     show(byId("onlineGame", mi.doc));
     setUiText(header, ONLINE_TITLE);
+    showOnlineProfile(mi);
   } else {
     hide(byId("onlineGame", mi.doc));
     show(byId("offlineGame", mi.doc));
@@ -350,6 +351,40 @@ export function toggleClassicLanguage(mi: MainInterface, event?: Event): void {
   setHidden(mi, "classicLanguage", parsed.lang);
 }
 
+// ---------------------------------------------------------------- the online panel
+
+/** The online panel's rows of flags, each with the hidden field of its language. */
+export const ONLINE_FLAG_ROWS = ["onlinePlayer", "onlineOpponent", "onlineClassic"] as const;
+
+/** The account's pseudo, and only the flags of the account's online languages ("ph" for Filipino). */
+function showOnlineProfile(mi: MainInterface): void {
+  const profile = mi.loggedPlayerProfile;
+  const pseudo = input(mi, "onlinePseudo");
+  if (pseudo) pseudo.value = typeof profile?.pseudo === "string" ? profile.pseudo : "";
+  for (const row of ONLINE_FLAG_ROWS) {
+    for (const lang of SETUP_LANGUAGES) {
+      const active = profile?.activeLanguages?.[lang === "tl" ? "ph" : lang] === true;
+      setShown(flag(mi, row, lang), active);
+    }
+  }
+}
+
+/**
+ * A tap on an online flag chooses it in its row and writes the row's value; the flag
+ * already chosen stays chosen. The Classic row answers only while Classic is the mode.
+ */
+export function toggleOnlineLanguage(mi: MainInterface, event?: Event): void {
+  const target = event?.currentTarget ?? event?.target;
+  const el = target instanceof Element ? (target.closest("[id^='online']") as HTMLElement | null) : null;
+  const m = el ? /^(onlinePlayer|onlineOpponent|onlineClassic)Language(En|Fr|Es|Tl)$/.exec(el.id) : null;
+  if (!el || !m || hasClass(el, "selected")) return;
+  const row = m[1];
+  if (row === "onlineClassic" && mi.gameMode !== "Classic") return;
+  for (const lang of SETUP_LANGUAGES) removeClass(flag(mi, row, lang), "selected");
+  addClass(el, "selected");
+  setHidden(mi, `${row}Language`, m[2].toLowerCase());
+}
+
 // ---------------------------------------------------------------- start
 
 export function startPlay(mi: MainInterface): void {
@@ -403,15 +438,22 @@ export function doStartPlay(mi: MainInterface, rebuild: boolean): void {
   mi.loadGame(rebuild);
 }
 
+/** Told when the online start is asked for on a page whose signalling client was never started. */
+export const ONLINE_UNAVAILABLE_TEXT = "Online play is not available.";
+
 function startOnlineGame(mi: MainInterface): void {
-  const invite = (globalThis as { invite?: (name: string, lang: string, target: string) => void }).invite;
-  if (typeof invite !== "function") {
-    console.error("Online play is not available on this page");
+  const client = mi.signaling;
+  if (!client) {
+    console.error("The signalling client is not started");
+    mi.showErrorMessage(ONLINE_UNAVAILABLE_TEXT);
     return;
   }
   const pseudo = nameInput(mi, "onlinePseudo");
+  const lang = mi.getOnlinePlayerLanguage();
+  const targetLang = mi.getOnlineOpponentLanguage();
   mi.online = true;
+  // The setup closes first: the game screen then sets the screen state for itself.
   mi.hideGameModeScreen();
   hide(mi.mainMenuDiv);
-  invite(pseudo, mi.getOnlinePlayerLanguage(), mi.getOnlineOpponentLanguage());
+  client.invite(pseudo, lang, targetLang);
 }

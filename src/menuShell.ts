@@ -10,7 +10,7 @@ import { toggleAccordion } from "./menuSettingsScreen";
 import { applyFrame } from "./menuFrame";
 import { getAppLanguage } from "./menuLanguage";
 import { APP_VERSION } from "./menuSettings";
-import { FLAG_ROWS, SETUP_LANGUAGES, flagId } from "./menuSetup";
+import { FLAG_ROWS, ONLINE_FLAG_ROWS, SETUP_LANGUAGES, flagId } from "./menuSetup";
 import { clickSavedGamesTab } from "./menuTabs";
 import { setUiText } from "./misc/misc";
 import { MemoryStore, removeKey, setStorage, type KeyValueStore } from "./platform/storage";
@@ -166,6 +166,8 @@ function wireControls(mi: MainInterface): void {
     ["velmoraClassicArena", () => mi.enterArena("Velmora Classic")],
     ["arenaBackBtn", mi.backToOnlineScreen],
     ["challengeCancelBtn", mi.hideChallengeNotificationScreen],
+    ["challengePlayBtn", mi.acceptInvite],
+    ["profileClassicSelect", (event) => (event.currentTarget as Element).classList.toggle("selected")],
     ["loginSubmit", mi.login],
     ["settingsLoginSubmit", mi.login],
     ["registerSubmit", mi.createAccount],
@@ -194,5 +196,11 @@ function wireControls(mi: MainInterface): void {
       on(mi, flagId(row, lang), handler);
     }
   }
-  for (const l of ["En", "Fr", "Es", "Ph"]) on(mi, `preferredLang${l}`, mi.setPreferredLanguage);
+  for (const l of ["En", "Fr", "Es", "Ph"]) {
+    on(mi, `preferredLang${l}`, mi.setPreferredLanguage);
+    on(mi, `arenaFlag${l}`, mi.selectArenaLanguage);
+  }
+  for (const row of ONLINE_FLAG_ROWS) {
+    for (const lang of SETUP_LANGUAGES) on(mi, flagId(row, lang), mi.toggleOnlineLanguage);
+  }
 }

@@ -6,12 +6,13 @@ import { getTranslationTables, getWordMap } from "../model/globals";
 import { setLanguageSet } from "../applanguage";
 import type { Tile } from "../model/tile";
 import { boardRows, EMPTY_BOARD, parseBoard } from "../../test/fixtures/board";
-import { readRefJson } from "../utils/cycleRefJson";
+import { readRefJson, writeRefJson } from "../utils/cycleRefJson";
 import { KEY, gameKey, type StorageKey } from "../utils/storageKeys";
 import { getWindowOpened } from "../utils/windowState";
 import { session } from "./session";
 import { startGame, type Started } from "../../test/fixtures/screen";
 import type { GameControler } from "./gameControler";
+import { TURN_NOT_SENT_TEXT } from "./turnChange";
 
 let store: MemoryStore;
 
@@ -483,5 +484,42 @@ describe("resuming a saved game", () => {
     expect(resumed.host.errors).toHaveLength(1);
     expect(getWindowOpened()).toBe("mainMenuWindow");
     expect(store.getItem(key)).toBe(broken);
+  });
+});
+
+describe("an online game's turns", () => {
+  function onlineGame(send?: (data: Record<string, unknown>) => void) {
+    const g = startGame("VelmoraClassic");
+    g.ctl.model.online = true;
+    const sent: Array<Record<string, any>> = [];
+    g.host.sendResponse = send ?? ((data) => void sent.push(data));
+    g.host.encodeGame = (game) => writeRefJson(game);
+    return { ...g, sent };
+  }
+
+  test("the first word invites with the game as it was before the send; a pass in round 2 afterwards ends a turn", () => {
+    const g = onlineGame();
+    playCat(g);
+    const [invite] = g.sent;
+    expect(Object.keys(invite)).toEqual(["type", "lang", "targetLang", "username", "id", "game"]);
+    expect(invite).toMatchObject({ type: "invite", lang: "en", targetLang: "fr", username: "Ann", id: g.ctl.model.gameId });
+    expect((readRefJson(invite.game) as { challenger: boolean; round: number }).challenger).toBe(false);
+    expect(g.ctl.model.challenger).toBe(true);
+    // The game is taken up: a pass while the round is still 2 is a turn, not another invitation in Ann's name.
+    g.ctl.confirmPass();
+    expect(g.sent.map((m) => m.type)).toEqual(["invite", "endTurn"]);
+    expect(g.sent[1]).toMatchObject({ username: "Ann" });
+    expect((readRefJson(g.sent[1].game) as { round: number; playerToPlay: number })).toMatchObject({ round: 2, playerToPlay: 0 });
+  });
+
+  test("a send that fails is told to the player and the turn goes on", () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const g = onlineGame(() => {
+      throw new Error("no socket");
+    });
+    playCat(g);
+    expect(g.host.errors).toEqual([TURN_NOT_SENT_TEXT]);
+    expect(g.ctl.model.playerToPlay).toBe(1);
+    expect(savedRecord(g.ctl.model.gameId).playerToPlay).toBe(1);
   });
 });

@@ -44,6 +44,11 @@ let deps: GameStartDependencies | null = null;
 let current: GameControler | null = null;
 let currentSound: SoundEffects | null = null;
 
+/** The controller of the game on screen, or null when none is open (never started, or left). */
+export function openGame(): GameControler | null {
+  return current && !current.closed ? current : null;
+}
+
 /** Wires the game start to the page (or to fakes in tests). */
 export function configureGameStart(dependencies: GameStartDependencies): void {
   deps = dependencies;
@@ -275,6 +280,8 @@ export function rebuildBoard(game: SavedGame, online = false): void {
   live.round = Number.isInteger(stored.round) ? (stored.round as number) : 1;
   live.gameMode = String(stored.gameMode);
   live.movesHistory = [];
+  // A received turn replays the whole history onto a screen that already lists it.
+  ctl.component.clearMoveHistory();
   const history = Array.isArray(stored.movesHistory) ? stored.movesHistory : [];
   for (const r of history as unknown as Array<Record<string, unknown>>) {
     ctl.component.saveAction(

@@ -94,3 +94,16 @@ const INLINE_PHOTO = /^data:image\/(png|jpe?g|gif|webp);base64,/i;
 export function inlinePhoto(photo: unknown): string | null {
   return typeof photo === "string" && INLINE_PHOTO.test(photo) ? photo : null;
 }
+
+/**
+ * The name the local player goes by online: the account's pseudo, else the temporary
+ * profile's, else the name the setup stored, whichever is first not empty.
+ */
+export function localPlayerName(
+  account: { pseudo?: unknown } | null | undefined,
+  temp: { pseudo?: unknown } | null | undefined,
+  storedName: string | null,
+): string {
+  for (const pseudo of [account?.pseudo, temp?.pseudo]) if (typeof pseudo === "string" && pseudo !== "") return pseudo;
+  return storedName ?? "";
+}

@@ -1,8 +1,9 @@
 /**
- * The definitions sites as the browser tests fake them: every request to a Wiktionary
- * site, a Wikipedia site or the upload site is fulfilled by the page's browser context
- * from the test fixtures, with the cross-origin header a real site sends. A test can
- * answer a request its own way (a status, a delay, no reply) and reads what was asked.
+ * The definitions sites as the browser tests and the screenshot script fake them: every
+ * request to a Wiktionary site, a Wikipedia site or the upload site is fulfilled by the
+ * page's browser context from the given pages, with the cross-origin header a real site
+ * sends. A test can answer a request its own way (a status, a delay, no reply) and reads
+ * what was asked.
  */
 import type { BrowserContext, Route } from "playwright-core";
 import { MISSING_PAGE_REPLY, queryReply, renderingOf } from "../../fixtures/wiktionary";

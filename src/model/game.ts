@@ -231,7 +231,8 @@ export class Game {
       }
     }
     ctl?.debug("word", `${text} ${score} x${wordMultiplier}`);
-    const last = tiles[tiles.length - 1];
+    // The word's last letter: the rightmost tile, or the lowest of a vertical word.
+    const last = horizontal ? tiles[tiles.length - 1] : tiles[0];
     if (ctl) {
       if (horizontal) {
         if (ctl.getHorizontalTilePlayed()) ctl.hideTempScore();

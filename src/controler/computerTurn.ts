@@ -297,6 +297,16 @@ export function aiPerformAction(ctl: ComputerControler, finder: WordFinder = ind
   }
 }
 
+/**
+ * The computer's commit was refused, its tiles come back first: a word missing from its
+ * own word list makes it pass, any other refusal exchange or pass as when nothing is found.
+ */
+export function aiCommitRefused(ctl: ComputerControler, result: string): void {
+  recallComputerTiles(ctl);
+  if (result === "INVALID_WORD") ctl.confirmPass();
+  else aiPass(ctl);
+}
+
 /** Lays one rack tile on the square at that row and column, with the provisional score. */
 export function aiPlaceTile(ctl: ComputerControler, tile: Tile, column: number, row: number): void {
   const x = column;

@@ -398,6 +398,19 @@ describe("the computer's turn", () => {
     expect(g.screen.handOvers).toEqual([]);
   });
 
+  test("a word missing from the computer's word list makes it pass, its tiles back and their squares open", () => {
+    const g = computerToPlay();
+    g.ctl.computerTurn?.cancel();
+    const laid = drop(g.ctl, boardRows({ 7: "......ZUT......" }));
+    g.ctl.playForGood();
+    expect(g.screen.messages).toEqual([]);
+    expect(g.ctl.model.playerToPlay).toBe(0);
+    expect(g.screen.history[0]).toBe("TURN 2: Computer passed");
+    expect(g.ctl.model.players[1].rack).toEqual(expect.arrayContaining(laid));
+    expect(g.ctl.model.board.filter(Boolean)).toEqual([]);
+    expect(g.screen.reopened).toEqual(["6,8", "7,8", "8,8"]);
+  });
+
   test("leaving the game cancels the computer's move that waits to start", () => {
     const g = computerToPlay();
     const turn = g.ctl.aiAction();

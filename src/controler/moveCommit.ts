@@ -9,7 +9,7 @@ import type { PlayResult } from "../model/game";
 import { getTranslationTables, lookupTranslation } from "../model/globals";
 import type { Tile } from "../model/tile";
 import { escapeHtml, markSpan, type MarkClass } from "../utils/html";
-import { isComputersTurn } from "./computerTurn";
+import { aiCommitRefused, isComputersTurn } from "./computerTurn";
 import type { GameControler } from "./gameControler";
 import { playedWordText } from "./moveHistory";
 import { showProvisional } from "./scoreBubbles";
@@ -55,9 +55,9 @@ export function play(gc: GameControler, forGood: boolean): void {
   }
   gc.currentAction = null;
   if (forGood && computersTurn) {
-    // Whatever refuses the computer's word ends its turn: its tiles go back, then it
-    // exchanges or passes; the person never sees a message meant for the computer.
-    gc.aiPass();
+    // Whatever refuses the computer's word ends its turn with its tiles back; the
+    // person never sees a message meant for the computer.
+    aiCommitRefused(gc, result);
     return;
   }
   refuse(gc, result, forGood);

@@ -327,12 +327,15 @@ describe("the end of a game", () => {
     expect(g.screen.confirmations.at(-1)![1]).toBe("backToMain");
   });
 
-  test("play again keeps the mode, the players and their languages", () => {
-    setup({ [KEY.player1Language]: "fr", [KEY.player2Language]: "fr" });
+  test("play again starts the mode again in its language from the setup, and leaves the setup as it was typed", () => {
+    setup({ [KEY.player1Language]: "fr", [KEY.player2Language]: "fr", [KEY.player2isComputer]: "true", [KEY.soloPlay]: "true" });
+    const before = Object.fromEntries(store.keys().map((k) => [k, store.getItem(k)]));
     const g = startGame("Classic", "fr");
+    expect(g.ctl.model.players[1].username).toBe("Computer");
     g.ctl.confirmEndGame();
     expect(g.host.newGames).toEqual([["Classic", "fr"]]);
-    expect([store.getItem(KEY.player1Language), store.getItem(KEY.player2Name)]).toEqual(["fr", "Bob"]);
+    const setupKeys = Object.keys(before);
+    expect(Object.fromEntries(setupKeys.map((k) => [k, store.getItem(k)]))).toEqual(before);
   });
 });
 

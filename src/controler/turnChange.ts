@@ -67,14 +67,13 @@ export function endGame(gc: GameControler): void {
   gc.component.showGameOver(gc.playerControlers);
 }
 
-/** Play again: a new game of the same mode between the same players in the same languages. */
+/** Play again: a new game of the same mode, between the players of the last setup. */
 export function confirmEndGame(gc: GameControler): void {
   gc.component.hideDialog();
   close(gc);
   gc.saves.removeSingleGame();
-  const [p1, p2] = gc.model.players;
-  gc.saves.rememberPlayers(p1, p2, gc.model.isSoloPlay === true);
-  gc.host.startNewGame(gc.gameMode, p1.lang);
+  // The new game is the stored setup's, in this game's mode: the setup keeps what the player typed.
+  gc.host.startNewGame(gc.gameMode, gc.model.players[0].lang);
 }
 
 /** The back arrow asks first while the game was never saved. */

@@ -16,7 +16,6 @@ import {
   isGameSaved,
   isSoloPlay,
   readGameSetup,
-  rememberPlayers,
   removeFromGamesList,
   removeSingleGame,
   saveGame,
@@ -225,28 +224,6 @@ describe("the setup", () => {
     store.removeItem(KEY.aiDifficulty);
     store.setItem(KEY.soloPlay, "false");
     expect(readGameSetup()).toEqual({ isSoloPlay: false, difficulty: null });
-  });
-
-  test.each([
-    [true, "true"],
-    [false, "false"],
-  ])("play again (solo %s) keeps the finished game's players as the setup", (solo, flag) => {
-    rememberPlayers({ username: "Ann", lang: "fr" }, { username: "Bob", lang: "es" }, solo);
-    expect(Object.fromEntries(store.keys().map((k) => [k, store.getItem(k)]))).toEqual({
-      [KEY.player1Name]: "Ann",
-      [KEY.player1Language]: "fr",
-      [KEY.player1isComputer]: "false",
-      [KEY.player2Name]: "Bob",
-      [KEY.player2Language]: "es",
-      [KEY.player2isComputer]: flag,
-      [KEY.soloPlay]: flag,
-    });
-  });
-
-  test("a store that refuses the setup is logged, never thrown", () => {
-    store.failWrites = true;
-    expect(() => rememberPlayers({ username: "Ann", lang: "fr" }, { username: "Bob", lang: "es" }, false)).not.toThrow();
-    expect(errors).toHaveBeenCalled();
   });
 });
 

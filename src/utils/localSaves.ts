@@ -6,7 +6,7 @@
  */
 import { readKey, readKeys, removeKey, storage, writeKey, type KeyValueStore } from "../platform/storage";
 import { readRefJson, writeRefJson } from "./cycleRefJson";
-import { KEY, gameKey, playerKeys } from "./storageKeys";
+import { KEY, gameKey } from "./storageKeys";
 
 /** A tile as a saved game holds it (in a bag, a rack or on the board). */
 export interface SavedTile {
@@ -260,32 +260,6 @@ export function readGameSetup(): { isSoloPlay: boolean; difficulty: string | nul
   return { isSoloPlay: isSoloPlay(), difficulty: readKey(KEY.aiDifficulty) };
 }
 
-/** A player as the setup keys hold it. */
-export interface SetupPlayer {
-  username: string;
-  lang: string;
-}
-
-/**
- * Writes a finished game's players as the setup choices, so that the game started by
- * play again has the same players and languages; player 2 is the computer in a solo game.
- */
-export function rememberPlayers(p1: SetupPlayer, p2: SetupPlayer, solo: boolean): void {
-  const [k1, k2] = [playerKeys(0), playerKeys(1)];
-  const entries: Array<[string, string]> = [
-    [k1.name, p1.username],
-    [k1.language, p1.lang],
-    [k1.isComputer, "false"],
-    [k2.name, p2.username],
-    [k2.language, p2.lang],
-    [k2.isComputer, String(solo)],
-    [KEY.soloPlay, String(solo)],
-  ];
-  if (!entries.every(([key, value]) => writeKey(key, value))) {
-    console.error("The players of the finished game could not be kept for the next one");
-  }
-}
-
 /** A player profile kept in the store under its user id, when the device has no object database. */
 export function getPlayerProfile(userId: string): unknown {
   return readRecord(userId);
@@ -312,4 +286,4 @@ export function checkLocalStorageSpace(): string {
 }
 
 /** The saves the turn flow writes through: the page hands these to the game start. */
-export const deviceSaves = { saveState, removeFromGamesList, rememberPlayers, removeSingleGame };
+export const deviceSaves = { saveState, removeFromGamesList, removeSingleGame };

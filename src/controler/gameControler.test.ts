@@ -6,7 +6,7 @@ import { getTranslationTables, getWordMap } from "../model/globals";
 import { setLanguageSet } from "../applanguage";
 import type { Tile } from "../model/tile";
 import { boardRows, EMPTY_BOARD, parseBoard } from "../../test/fixtures/board";
-import { readRefJson } from "../utils/cycleRefJson";
+import { readRefJson, writeRefJson } from "../utils/cycleRefJson";
 import { KEY, gameKey, type StorageKey } from "../utils/storageKeys";
 import { getWindowOpened } from "../utils/windowState";
 import { session } from "./session";
@@ -465,6 +465,28 @@ describe("resuming a saved game", () => {
     const board = r.ctl.model.board.filter(Boolean) as Tile[];
     expect(board.map((t) => t.letter).join("")).toBe("cat");
     expect(board.every((t) => t.isPlayed && t.game === r.ctl.model && t.player === r.ctl.model.players[0])).toBe(true);
+  });
+
+  test.each([
+    ["between two people", false],
+    ["against the computer, on its turn", true],
+  ])("a history ending in six scoreless actions opens on the game-over panel and leaves the list (%s)", (_case, solo) => {
+    vi.useFakeTimers();
+    const g = startGame("VelmoraClassic");
+    for (let n = 0; n < 5; n++) g.ctl.confirmPass();
+    const id = g.ctl.model.gameId;
+    const record = savedRecord(id);
+    record.movesHistory.push({ word: "Bob passed", text: "TURN 6: Bob passed" });
+    if (solo) Object.assign(record, { isSoloPlay: true, playerToPlay: 1 }, { players: record.players.map((p: object, i: number) => Object.assign(p, { isComputer: String(i === 1) })) });
+    store.setItem(gameKey(id), writeRefJson(record));
+    const r = startGame("VelmoraClassic", "en", id);
+    vi.runAllTimers();
+    vi.useRealTimers();
+    expect(r.screen.gameOvers).toBe(1);
+    expect(getWindowOpened()).toBe("gameOverPopup");
+    expect(r.ctl.model.movesHistory).toHaveLength(6);
+    expect(store.getItem(gameKey(id))).toBeNull();
+    expect(store.getItem(KEY.gameList)).toBe("[]");
   });
 
   test("an id whose record cannot be read starts a new game, with a fresh id and the setup's choices", () => {

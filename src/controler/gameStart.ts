@@ -218,8 +218,8 @@ export function initVelmora(
       deps.host.showError?.(RESUME_FAILED_TEXT);
       return null;
     }
-    // A solo game saved on the computer's turn goes on with the computer's move.
-    if (isComputersTurn(ctl)) ctl.aiAction();
+    // A solo game saved on the computer's turn goes on with the computer's move, unless its replay ended it.
+    if (isComputersTurn(ctl) && !ctl.ended) ctl.aiAction();
   }
   return ctl;
 }

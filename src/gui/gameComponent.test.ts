@@ -146,6 +146,20 @@ describe("the move history", () => {
     expect(ctl.model.noPoint).toBe(0);
   });
 
+  test.each([
+    ["played", false],
+    ["replayed from a saved game", true],
+  ])("the sixth scoreless action in a row %s ends the game at once, before it is recorded", (_case, rebuild) => {
+    const { screen, ctl } = makeScreen();
+    screen.saveAction("house", "TURN 1: Ann played HOUSE", "word", "en", "fr", style(), rebuild);
+    for (let n = 0; n < 5; n++) screen.saveAction("Bob passed", "TURN 2: Bob passed", undefined, undefined, undefined, undefined, rebuild);
+    expect(ctl.endings).toEqual([]);
+    screen.saveAction("Ann passed", "TURN 7: Ann passed", undefined, undefined, undefined, undefined, rebuild);
+    expect(ctl.endings).toEqual([6]);
+    expect(ctl.model.movesHistory).toHaveLength(7);
+    expect(ctl.model.noPoint).toBe(6);
+  });
+
   test("a ticked do-not-ask box marks every later word as unknown", () => {
     const { screen } = makeScreen();
     screen.unknownWordAllowed.checked = true;

@@ -66,7 +66,8 @@ export class InvalidWordError extends Error {
   }
 }
 
-const MAX_SCORELESS_ACTIONS = 5;
+/** More scoreless actions in a row than this end the game. */
+export const MAX_SCORELESS_ACTIONS = 5;
 const ALL_TILES_BONUS = 50;
 
 /** The setup's choices that a new record keeps: a game against the computer, and its difficulty "0" to "4". */

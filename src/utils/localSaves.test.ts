@@ -54,11 +54,39 @@ describe("the list of saved games", () => {
     expect(getActiveGamesList()).toEqual([]);
   });
 
-  test("a list that is not JSON reads as absent, with the error logged", () => {
-    store.setItem(KEY.gameList, "[oops");
-    expect(getGamesList()).toBeUndefined();
-    expect(getActiveGamesList()).toEqual([]);
+  test.each([
+    ["not JSON", "[oops"],
+    ["an object", '{"0":"x"}'],
+    ["a text", '"' + ID_A + '"'],
+    ["the literal null", "null"],
+  ])("a list that is %s is rebuilt from the stored games, oldest first, and written back", (_label, damaged) => {
+    const [a, b, c] = [gameRecord(ID_A), gameRecord(ID_B), gameRecord(ID_C)];
+    Object.assign(a, { createdDate: "2026-03-01T10:00:00.000Z" });
+    Object.assign(b, { createdDate: "2026-01-01T10:00:00.000Z" });
+    storeGames(a, b, c);
+    store.setItem(gameKey(ID_C), "{not a record");
+    // A copy of game A stored under another id is no game of that id.
+    store.setItem(gameKey("dddddddd-dddd-4ddd-8ddd-dddddddddddd"), writeRefJson(a));
+    store.setItem(KEY.gameList, damaged);
+    expect(getActiveGamesList().map((g) => g.gameId)).toEqual([ID_B, ID_A]);
+    expect(store.getItem(KEY.gameList)).toBe(JSON.stringify([ID_B, ID_A]));
     expect(errors).toHaveBeenCalled();
+  });
+
+  test("the next save after a damaged list keeps every stored game listed", () => {
+    storeGames(gameRecord(ID_A), gameRecord(ID_B));
+    store.setItem(KEY.gameList, "{");
+    expect(saveState(gameRecord(ID_C))).toBe(true);
+    expect(getGamesList()).toEqual([ID_A, ID_B, ID_C]);
+  });
+
+  test("an id listed twice is listed once, and a record stored under another game's id is not offered as that game", () => {
+    storeGames(gameRecord(ID_A), gameRecord(ID_B));
+    store.setItem(gameKey(ID_B), writeRefJson(gameRecord(ID_C)));
+    store.setItem(KEY.gameList, JSON.stringify([ID_A, ID_B, ID_A]));
+    expect(getGamesList()).toEqual([ID_A, ID_B]);
+    expect(getActiveGamesList().map((g) => g.gameId)).toEqual([ID_A]);
+    expect(errors.mock.calls.flat().join(" ")).toContain(ID_B);
   });
 
   test.each([
@@ -135,10 +163,10 @@ describe("saving a game", () => {
     expect(errors).toHaveBeenCalled();
   });
 
-  test("a full store that refuses only the record leaves a listed id that every reader skips", () => {
+  test("a full store that refuses the record of a new game does not list it", () => {
     store.quotaChars = 200;
     expect(saveState(gameRecord(ID_A))).toBe(false);
-    expect(getGamesList()).toEqual([ID_A]);
+    expect(getGamesList()).toBeUndefined();
     expect(isGameSaved()).toBe(false);
     expect(getActiveGamesList()).toEqual([]);
   });

@@ -4,6 +4,8 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { savedGame, storeEntries } from "../test/fixtures/menuGames";
 import { KEY, gameKey } from "./utils/storageKeys";
+import { applanguage } from "./applanguage";
+import { escapeHtml } from "./utils/html";
 
 // Each test gets fresh modules: the data-file queue and the UI language are page-wide.
 type Main = typeof import("./main");
@@ -89,7 +91,8 @@ describe("start-up", () => {
     expect($("newGameInterfaceBtn").textContent).toBe("NEW GAME");
   });
 
-  test("without a usable key-value store the menu still works in memory and tells that games cannot be saved", () => {
+  test.each(["en", "fr"] as const)("without a usable key-value store the menu still works in memory and tells, in %s, that games cannot be saved", (lang) => {
+    (globalThis as { _languageSet?: string })._languageSet = lang;
     const broken = new storageMod.MemoryStore();
     broken.failWrites = true;
     storageMod.setStorage(broken);
@@ -97,7 +100,7 @@ describe("start-up", () => {
     const mi = new main.MainInterface({ sound: { openPopupInGame() {} } as never });
     expect(mi.canSaveGames).toBe(false);
     expect(shown("showModalDialog")).toBe(true);
-    expect($("messageText").textContent).toContain("cannot be saved");
+    expect($("messageText").textContent).toBe(applanguage[lang].noStorage);
     // The setup writes its keys into the memory store that now serves the whole page.
     click("close");
     click("passAndPlayBtn");
@@ -608,13 +611,14 @@ describe("loading of the game's data files", () => {
     expect(mi.isGameDataReady()).toBe(true);
   });
 
-  test("a file that fails is reported, taken off the page and loaded again, first, at the next launch", () => {
+  test.each(["en", "fr"] as const)("a file that fails is reported in %s, taken off the page and loaded again, first, at the next launch", (lang) => {
     const mi = startGame(makeMenu(), "En", "Fr");
+    (globalThis as { _languageSet?: string })._languageSet = lang;
     run("dic_en_fr");
     run("dic_fr_en");
     fail("wordlist_en");
     expect(gc.component.hideLoader).toHaveBeenCalledOnce();
-    expect(gc.showMessage).toHaveBeenCalledWith(launchMod.DATA_FILE_FAILED_TEXT);
+    expect(gc.showMessage).toHaveBeenCalledWith(escapeHtml(applanguage[lang].dataFilesFailed));
     expect(document.getElementById("wordlist_en")).toBeNull();
     expect(document.getElementById("wordlist_fr")).toBeNull();
     expect(mi.isGameDataReady()).toBe(false);

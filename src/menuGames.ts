@@ -14,7 +14,7 @@ import { dateUtils } from "./utils/dateUtils";
 import { byId, hide, make, show } from "./utils/dom";
 import { KEY, playerKeys } from "./utils/storageKeys";
 import { setWindowOpened } from "./utils/windowState";
-import { SAVE_FAILED_TEXT, getActiveGame, getActiveGamesList, saveState } from "./utils/localSaves";
+import { getActiveGame, getActiveGamesList, saveState } from "./utils/localSaves";
 import { getDevicePlatform, getDeviceVersion } from "./platform/device";
 
 /** What one entry of the list shows, taken from its record. */
@@ -284,7 +284,7 @@ export function startImportedGame(mi: MainInterface): void {
   }
   if (!saveState(game)) {
     // Launched unsaved, the game could not be resumed: the import screen stays as it is.
-    mi.showErrorMessage(SAVE_FAILED_TEXT);
+    mi.showErrorMessage(mi.texts.saveFailed);
     return;
   }
   mi.hideImportGameScreen();

@@ -4,6 +4,7 @@ import { seededRandom, setRandomSource } from "../platform/random";
 import { installLetterSets } from "../model/letterSets";
 import { getTranslationTables, getWordMap } from "../model/globals";
 import { setLanguageSet } from "../applanguage";
+import { escapeHtml } from "../utils/html";
 import type { Tile } from "../model/tile";
 import { boardRows, EMPTY_BOARD, parseBoard } from "../../test/fixtures/board";
 import { readRefJson, writeRefJson } from "../utils/cycleRefJson";
@@ -186,12 +187,17 @@ describe("a move", () => {
     expect(g.screen.history[0]).not.toContain("<img");
   });
 
-  test("a refused word on a list still loading says so instead of 'not in the list'", () => {
+  test.each([
+    ["en", "loading", "The English word list is still loading. Your tiles stay on the board: try again in a moment."],
+    ["fr", "loading", "La liste de mots (Anglais) est encore en cours de chargement. Vos lettres restent sur le plateau : réessayez dans un instant."],
+    ["fr", "failed", "La liste de mots (Anglais) n'a pas pu être chargée. Vos lettres restent sur le plateau : quittez la partie et rouvrez-la pour réessayer."],
+  ] as const)("a refused word on a list that is not there says so in the UI language (%s, %s)", (lang, status, message) => {
+    setLanguageSet(lang);
     const g = startGame("VelmoraClassic");
-    g.host.wordListStatus = () => "loading";
+    g.host.wordListStatus = () => status;
     drop(g.ctl, TAC);
     g.ctl.playForGood();
-    expect(g.screen.messages.at(-1)).toContain("still loading");
+    expect(g.screen.messages.at(-1)).toBe(escapeHtml(message));
     expect(g.ctl.model.players[0].previousRack.filter(Boolean)).toHaveLength(3);
   });
 });
@@ -318,11 +324,12 @@ describe("the end of a game", () => {
     expect(g.host.mainMenus).toBe(1);
   });
 
-  test("a failed save tells the player, and leaving then asks", () => {
+  test("a failed save tells the player in the UI language, and leaving then asks", () => {
+    setLanguageSet("fr");
     const g = startGame("VelmoraClassic");
     store.failWrites = true;
     g.ctl.confirmPass();
-    expect(g.screen.messages.at(-1)).toContain("could not be saved");
+    expect(g.screen.messages.at(-1)).toBe(escapeHtml("Cette partie n'a pas pu être sauvegardée : le stockage de cet appareil est plein ou indisponible."));
     g.ctl.backToMain();
     expect(g.screen.confirmations.at(-1)![1]).toBe("backToMain");
   });
@@ -515,10 +522,11 @@ describe("resuming a saved game", () => {
     const key = gameKey(id);
     const broken = store.getItem(key)!.replace('"round":1', '"round":"x"');
     store.setItem(key, broken);
+    setLanguageSet("fr");
     const resumed = startGame("VelmoraClassic", "en", id);
     expect(resumed.ctl).toBeNull();
     expect(resumed.host.mainMenus).toBe(1);
-    expect(resumed.host.errors).toHaveLength(1);
+    expect(resumed.host.errors).toEqual(["Cette partie sauvegardée n'a pas pu être ouverte. Elle est conservée telle quelle."]);
     expect(getWindowOpened()).toBe("mainMenuWindow");
     expect(store.getItem(key)).toBe(broken);
   });

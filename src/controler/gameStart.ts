@@ -131,9 +131,6 @@ function knownOr(lang: string, fallback: string): string {
   return isKnownLanguage(lang) ? lang : fallback;
 }
 
-/** What the player is told when a saved game cannot be put back on the board. */
-const RESUME_FAILED_TEXT = "This saved game could not be opened. It is kept as it was.";
-
 /**
  * Starts a game: a new one from the setup choices, or the saved game `gameId`.
  * A saved game that cannot be put back is not shown half-built: its screen goes,
@@ -161,7 +158,7 @@ export function initVelmora(
       console.error(`The saved game ${gameId} cannot be resumed: ${check.reason}`);
       setWindowOpened("mainMenuWindow");
       deps.host.showMainMenu();
-      deps.host.showError?.(RESUME_FAILED_TEXT);
+      deps.host.showError?.(applanguage[ensureLanguageSet()].resumeFailed);
       return null;
     }
   }
@@ -215,7 +212,7 @@ export function initVelmora(
       current = null;
       setWindowOpened("mainMenuWindow");
       deps.host.showMainMenu();
-      deps.host.showError?.(RESUME_FAILED_TEXT);
+      deps.host.showError?.(applanguage[ensureLanguageSet()].resumeFailed);
       return null;
     }
     // A solo game saved on the computer's turn goes on with the computer's move, unless its replay ended it.

@@ -103,8 +103,8 @@ function invalidWordMessage(gc: GameControler): string {
   const status = gc.host.wordListStatus?.(player.lang);
   const language = gc.text((LANG[player.lang] ?? "English") as keyof UiTexts);
   // A word list that is still loading or failed to load refuses every word: say so.
-  if (status === "loading") return escapeHtml(`The ${language} word list is still loading. Your tiles stay on the board: try again in a moment.`);
-  if (status === "failed") return escapeHtml(`The ${language} word list could not be loaded. Your tiles stay on the board: leave the game and open it again to retry.`);
+  if (status === "loading") return escapeHtml(gc.text("wordListLoading").replace("{L}", language));
+  if (status === "failed") return escapeHtml(gc.text("wordListFailed").replace("{L}", language));
   return [
     escapeHtml(gc.text("theWord")),
     markSpan("wordMark", gc.model.getInvalidWordPlayed()),

@@ -4,7 +4,6 @@
  * way back to the main menu.
  */
 import { escapeHtml } from "../utils/html";
-import { SAVE_FAILED_TEXT } from "../utils/localSaves";
 import { setWindowOpened } from "../utils/windowState";
 import { isComputersTurn } from "./computerTurn";
 import type { GameControler } from "./gameControler";
@@ -23,7 +22,7 @@ export function nextTurn(gc: GameControler): void {
   // A turn that is not kept is never silent; leaving then asks as for an unsaved game.
   if (!saved) session.isGameSaved = false;
   gc.draw();
-  if (!saved) gc.showMessage(escapeHtml(SAVE_FAILED_TEXT));
+  if (!saved) gc.showMessage(escapeHtml(gc.text("saveFailed")));
   const toPlay = gc.model.getPlayer();
   if (!gc.model.online) gc.component.showNextTurnDialog(toPlay.username);
   else gc.hideOpponentRack();

@@ -61,9 +61,6 @@ export interface SavedGame {
   g_matches_cache?: unknown;
 }
 
-/** What the game screen tells the player when a turn could not be saved. */
-export const SAVE_FAILED_TEXT = "This game could not be saved: the storage of this device is full or unavailable.";
-
 /** A record that can be saved: a live `Game` or one read back from storage. */
 export interface SaveableGame {
   gameId: string;
@@ -228,7 +225,7 @@ export function removeGame(gameId: string): void {
  * The save after every turn: empties the computer's match cache, writes the record and
  * lists the game's id once, at the end. The record goes first, so that a save the store
  * refuses never lists an id without its record. True only when both were written; the
- * caller tells the player otherwise (`SAVE_FAILED_TEXT`).
+ * caller tells the player otherwise.
  */
 export function saveState(data: SaveableGame): boolean {
   data.g_matches_cache = {};

@@ -12,7 +12,7 @@ const listedIds = (page: import("playwright-core").Page) =>
 test("a damaged game list is rebuilt from the stored games and written back", async () => {
   const older = savedGame({ names: ["Ana", "Bob"], createdDate: "2026-07-01T10:00:00.000Z" });
   const newer = savedGame({ names: ["Cid", "Dan"], createdDate: "2026-07-02T10:00:00.000Z" });
-  const seed = { ...storeEntries([newer, older]), [KEY.gameList]: '{"broken' };
+  const seed: Record<string, string> = { ...storeEntries([newer, older]), [KEY.gameList]: '{"broken' };
   // A copy of Ana's game stored under another id is not offered as that game.
   seed[gameKey(fixtureId())] = JSON.stringify(older);
   const { page } = await openMenu({ seed });

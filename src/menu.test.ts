@@ -80,7 +80,8 @@ afterEach(() => {
 
 describe("start-up", () => {
   test("a first start shows the new-game tab, stores a default temporary profile and drops a pending import", () => {
-    const mi = makeMenu({ [KEY.isImportGame]: "true" });
+    const mi = makeMenu({ [KEY.isImportGame]: "true", [KEY.tempGame]: JSON.stringify(savedGame()) });
+    expect(store.getItem(KEY.tempGame)).toBeNull();
     expect(shown("newGameInterfaceContainer")).toBe(true);
     expect(shown("mainInterface")).toBe(false);
     expect($("mainMenu").classList.contains("displayNextPage")).toBe(true);
@@ -529,6 +530,76 @@ describe("import screen", () => {
     expect(store.getItem(KEY.gameList)).toBeNull();
     expect(launcher).not.toHaveBeenCalled();
     expect(store.getItem(KEY.isImportGame)).toBeNull();
+  });
+
+  describe.each(["en", "fr"] as const)("a file with the id of a stored game (%s)", (lang) => {
+    const texts = applanguage[lang];
+    function importOver() {
+      const storedGame = savedGame({ names: ["Ana", "Bob"], scores: [40, 52], timeElapsed: "2026-07-09T10:00:00.000Z" });
+      const older = { ...savedGame({ names: ["Ana", "Bob"], scores: [12, 30] }), gameId: storedGame.gameId };
+      const mi = makeMenu(storeEntries([storedGame]));
+      (globalThis as { _languageSet?: string })._languageSet = lang;
+      store.setItem(KEY.tempGame, JSON.stringify(older));
+      mi.showImportGameScreen(older as never);
+      click("importAndPlayBtn");
+      return { storedGame, older, id: String(storedGame.gameId) };
+    }
+
+    test("asks first, naming both games' players, scores and dates", () => {
+      const { id } = importOver();
+      expect(shown("importReplaceDialog")).toBe(true);
+      expect($("importReplaceTitle").textContent).toBe(texts.replaceGameTitle);
+      expect($("importReplaceSaved").textContent).toBe(`${texts.replaceGameSaved} Ana 40 - 52 Bob, ${texts.replaceGameLastMove} 7/9/2026`);
+      expect($("importReplaceFile").textContent).toBe(`${texts.replaceGameInFile} Ana 12 - 30 Bob, ${texts.replaceGameLastMove} 7/6/2026`);
+      expect([$("importReplaceConfirm").textContent, $("importReplaceKeep").textContent]).toEqual([texts.replaceGameConfirm, texts.replaceGameKeep]);
+      expect(JSON.parse(store.getItem(gameKey(id))!).players[0].score).toBe(40);
+      expect(launcher).not.toHaveBeenCalled();
+    });
+
+    test("keeping the saved game imports nothing and leaves no import behind", () => {
+      const { storedGame, id } = importOver();
+      click("importReplaceKeep");
+      expect(JSON.parse(store.getItem(gameKey(id))!)).toEqual(storedGame);
+      expectStored({ [KEY.gameList]: JSON.stringify([id]), [KEY.tempGame]: null, [KEY.isImportGame]: null });
+      expect([shown("importReplaceDialog"), shown("importGameScreen"), shown("mainMenu")]).toEqual([false, false, true]);
+      expect(launcher).not.toHaveBeenCalled();
+    });
+
+    test("replacing stores the file's game in the same place and starts it", () => {
+      const { id } = importOver();
+      click("importReplaceConfirm");
+      expect(JSON.parse(store.getItem(gameKey(id))!).players[0].score).toBe(12);
+      expectStored({ [KEY.gameList]: JSON.stringify([id]), [KEY.tempGame]: null, [KEY.isImportGame]: null });
+      expect(launcher).toHaveBeenCalledWith("velmorascreen", "VelmoraClassic", "en", id, false);
+    });
+  });
+
+  test.each(["en", "fr"] as const)("a game the store cannot hold leaves nothing behind and is told too large (%s)", (lang) => {
+    const mi = makeMenu();
+    (globalThis as { _languageSet?: string })._languageSet = lang;
+    const g = savedGame();
+    store.setItem(KEY.tempGame, JSON.stringify(g));
+    mi.showImportGameScreen(g as never);
+    store.quotaChars = 10;
+    click("importAndPlayBtn");
+    expectStored({ [KEY.gameList]: null, [gameKey(String(g.gameId))]: null, [KEY.tempGame]: null, [KEY.isImportGame]: null });
+    expect($("messageText").textContent).toBe(applanguage[lang].importTooLarge);
+    expect(shown("importGameScreen")).toBe(false);
+    expect(launcher).not.toHaveBeenCalled();
+  });
+
+  test("an online game's file waits on the import screen and opens as a local game", () => {
+    const mi = makeMenu({ [KEY.player1Name]: "Someone else" });
+    const g = savedGame({ names: ["Ana", "Bob"], online: true });
+    store.setItem(KEY.tempGame, JSON.stringify(g));
+    mi.showImportGameScreen(g as never);
+    expect(launcher).not.toHaveBeenCalled();
+    expect(state()).toBe("importGamePopupWindow");
+    click("importAndPlayBtn");
+    const saved = JSON.parse(store.getItem(gameKey(String(g.gameId)))!);
+    expect([saved.online, saved.players[0].username]).toEqual([false, "Ana"]);
+    expect(launcher).toHaveBeenCalledWith("velmorascreen", "VelmoraClassic", "en", g.gameId, false);
+    expect(mi.online).toBe(false);
   });
 
   test("Cancel removes both import keys, and the next setup start is a new game", () => {

@@ -496,6 +496,25 @@ describe("resuming a saved game", () => {
     expect(store.getItem(KEY.gameList)).toBe("[]");
   });
 
+  test.each([
+    ["an empty bag opens on the game-over panel", 0, true],
+    ["a bag of tiles refills it, and the game goes on", 20, false],
+  ])("a game saved with the rack to play empty: %s", (_case, bagTiles, ends) => {
+    const g = startGame("VelmoraClassic");
+    g.ctl.confirmPass();
+    const id = g.ctl.model.gameId;
+    const record = savedRecord(id);
+    const mover = record.players[record.playerToPlay];
+    mover.rack = new Array(7).fill(null);
+    mover.bag = mover.bag.slice(0, bagTiles);
+    store.setItem(gameKey(id), writeRefJson(record));
+    const r = startGame("VelmoraClassic", "en", id);
+    expect(r.screen.gameOvers).toBe(ends ? 1 : 0);
+    expect(store.getItem(gameKey(id)) === null).toBe(ends);
+    expect(r.ctl.model.getPlayer().rack.filter(Boolean)).toHaveLength(ends ? 0 : 7);
+    expect(getWindowOpened()).toBe(ends ? "gameOverPopup" : "gameScreenWindow");
+  });
+
   test("an id whose record cannot be read starts a new game, with a fresh id and the setup's choices", () => {
     const id = "abcdefab-abcd-4abc-8abc-abcdefabcdef";
     setup({ [KEY.soloPlay]: "true", [KEY.aiDifficulty]: "3" });

@@ -215,7 +215,9 @@ export function initVelmora(
       deps.host.showError?.(applanguage[ensureLanguageSet()].resumeFailed);
       return null;
     }
-    // A solo game saved on the computer's turn goes on with the computer's move, unless its replay ended it.
+    // A rack that cannot be refilled, or its replay, has ended the game: it opens on its game-over panel.
+    if (session.isEndGame) ctl.endGame();
+    // A solo game saved on the computer's turn goes on with the computer's move.
     if (isComputersTurn(ctl) && !ctl.ended) ctl.aiAction();
   }
   return ctl;

@@ -639,6 +639,18 @@ describe("a new record", () => {
     expect(new Game({ stored: { playerToPlay: 7 } }).gameId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);
   });
 
+  test.each([
+    ["99", "0"],
+    ["<img src=x>", "0"],
+    [7, "0"],
+    [{}, "0"],
+    [2, "2"],
+    [null, null],
+  ])("a stored difficulty %j reads as %j", (level, read) => {
+    const game = new Game({ stored: { isSoloPlay: true, playLevel: level, g_playlevel: level } });
+    expect([game.playLevel, game.g_playlevel]).toEqual([read, read]);
+  });
+
   test("setType refuses other types", () => {
     expect(() => fx.game.setType(7)).toThrow("invalid game type");
     expect(fx.game.type).toBe(0);

@@ -66,6 +66,9 @@ export class InvalidWordError extends Error {
   }
 }
 
+/** The computer's difficulties the setup offers, as the record keeps them. */
+export const DIFFICULTY_LEVELS: readonly string[] = ["0", "1", "2", "3", "4"];
+
 /** More scoreless actions in a row than this end the game. */
 export const MAX_SCORELESS_ACTIONS = 5;
 const ALL_TILES_BONUS = 50;
@@ -433,8 +436,9 @@ export class Game {
   }
 }
 
+/** A stored difficulty; one that is none of the setup's reads as its first, so that the computer still plays. */
 function asLevel(value: unknown): string | null {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return null;
+  if (value === null || value === undefined) return null;
+  const level = typeof value === "number" || typeof value === "string" ? String(value) : "";
+  return DIFFICULTY_LEVELS.includes(level) ? level : DIFFICULTY_LEVELS[0];
 }

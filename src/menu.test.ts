@@ -6,6 +6,7 @@ import { savedGame, storeEntries } from "../test/fixtures/menuGames";
 import { KEY, gameKey } from "./utils/storageKeys";
 import { applanguage } from "./applanguage";
 import { escapeHtml } from "./utils/html";
+import { MAX_NAME_LENGTH } from "./utils/names";
 
 // Each test gets fresh modules: the data-file queue and the UI language are page-wide.
 type Main = typeof import("./main");
@@ -335,6 +336,17 @@ describe("new-game setup", () => {
     expect(launcher).toHaveBeenCalledWith("velmorascreen", "VelmoraClassic", "en", undefined, false);
     expect(shown("mainMenu")).toBe(false);
     expect(mi.classicLanguage).toBe("en");
+  });
+
+  test("the setup limits a name's length, and a longer one put in the field is kept cut", () => {
+    makeMenu();
+    click("passAndPlayBtn");
+    click("velmoraClassicBtn");
+    for (const id of ["player1pseudo", "player2pseudo"]) expect(($(id) as HTMLInputElement).maxLength).toBe(MAX_NAME_LENGTH);
+    setName("player1pseudo", "W".repeat(100_000));
+    setName("player2pseudo", "Bob");
+    click("gamePlayBtn");
+    expect(store.getItem(KEY.player1Name)).toBe("W".repeat(MAX_NAME_LENGTH));
   });
 
   test("a solo setup shows two modes, selects the stored difficulty and stores the chosen one", () => {

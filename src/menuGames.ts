@@ -141,7 +141,7 @@ export function createActiveGame(mi: MainInterface, s: EntrySummary): HTMLElemen
   make("div", { cls: isTrue(s.opponent.isComputer) ? "computer-icon" : "player-icon" }, entry);
 
   const info = make("div", { cls: "saved-game-info" }, entry);
-  make("div", { cls: "opponent-name", text: String(s.opponent.username) }, info);
+  make("div", { cls: "opponent-name", text: shownName(s.opponent.username) }, info);
   const move = String(s.lastMove);
   const scoreless = Number(s.lastWordScore) === 0 && s.lastWordScore !== "";
   const swapped = scoreless && (move.includes("swapped") || move.includes("échangé"));
@@ -219,8 +219,8 @@ export function showImportGameScreen(mi: MainInterface, record: SavedGame | null
   setText(mi, "importGameVsText", ` ${solo ? texts.againstComputer : texts.againstPassAndPlay}`);
   setClass(mi, "importPlayer1Flag", `import-flag-${p1.lang}`);
   setClass(mi, "importPlayer2Flag", `import-flag-${p2.lang}`);
-  setText(mi, "importPlayer1Name", `${p1.username} `);
-  setText(mi, "importPlayer2Name", `${p2.username} `);
+  setText(mi, "importPlayer1Name", `${shownName(p1.username)} `);
+  setText(mi, "importPlayer2Name", `${shownName(p2.username)} `);
   setText(mi, "importPlayer1Score", `${p1.score} pts`);
   setText(mi, "importPlayer2Score", `${p2.score} pts`);
   const difficulty = byId("importComputerDifficulty", mi.doc);

@@ -9,6 +9,7 @@ import { getLetterSet, getTranslationTables, getWordStrings, hasWord } from "../
 import type { Player } from "../model/player";
 import type { Tile } from "../model/tile";
 import { random } from "../platform/random";
+import { shownName } from "../utils/names";
 import { indexedFinder, type PatternMatch, type WordFinder } from "./computerFinder";
 import { cellOf, LAST, type SearchPosition, type WordInfo } from "./computerPosition";
 import { aiGetBestWord } from "./computerSearch";
@@ -333,7 +334,7 @@ export function aiPass(ctl: ComputerControler): boolean {
   if (player.bag.length > 0 && game.ai_pass < MAX_EXCHANGES) {
     recallComputerTiles(ctl);
     if (pc.swapAIRackTiles()) {
-      recordTurnAction(ctl.component, `${player.username} swapped tiles`);
+      recordTurnAction(ctl.component, `${shownName(player.username)} swapped tiles`);
       pc.fillRack();
       player.passed = false;
       game.ai_pass++;

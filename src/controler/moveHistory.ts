@@ -8,6 +8,7 @@ import { MAX_SCORELESS_ACTIONS, type Game, type MoveRecord } from "../model/game
 import { hasWord, lookupTranslation } from "../model/globals";
 import { escapeHtml, markSpan } from "../utils/html";
 import { dateUtils } from "../utils/dateUtils";
+import { shownName } from "../utils/names";
 import type { MoveStyle } from "./views";
 
 /** The UI texts of the history lines. */
@@ -97,7 +98,7 @@ export function playedWordText(ctx: WordLineContext, word: string, source?: stri
   const player = ctx.game.getPlayer();
   const main = (style?.main ?? "player-0-color") as "player-0-color" | "player-1-color";
   const secondary = (style?.secondary ?? "player-1-color") as "player-0-color" | "player-1-color";
-  let line = `${escapeHtml(player.username)} ${escapeHtml(ctx.texts.played)} ${markSpan(main, word.toUpperCase())}`;
+  let line = `${escapeHtml(shownName(player.username))} ${escapeHtml(ctx.texts.played)} ${markSpan(main, word.toUpperCase())}`;
   if (source && target && source !== target) {
     const translation = lookupTranslation(source, target, word);
     if (translation !== undefined) line += ` ${markSpan(secondary, `(= ${translation})`)}`;

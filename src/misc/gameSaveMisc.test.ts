@@ -238,6 +238,7 @@ describe("the export file name", () => {
     ["Hélène", "Niño", ID_A, `Velmora-Hélène-vs-Niño-${ID_A}.json`],
     ["../../x", "a\\b", "c:d", "Velmora-.._.._x-vs-a_b-c_d.json"],
     ['a*b?"c"', "<d>|e", "f\ng\u0000", "Velmora-a_b__c_-vs-_d__e-f_g_.json"],
+    ["\u202eevil", "b\u2066c\u200fd", ID_A, `Velmora-_evil-vs-b_c_d-${ID_A}.json`],
   ])("%s and %s with the id %j give %j", (p1, p2, id, expected) => {
     expect(exportFileName({ gameId: id, players: [{ username: p1 }, { username: p2 }] as SavedGame["players"] })).toBe(expected);
   });

@@ -10,6 +10,7 @@ import { fileService, readFileText } from "../platform/files";
 import { removeKey, writeKey } from "../platform/storage";
 import { readRefJson, writeRefJson } from "../utils/cycleRefJson";
 import type { SavedGame } from "../utils/localSaves";
+import { withoutFormatCharacters } from "../utils/names";
 import { KEY } from "../utils/storageKeys";
 
 // The saved record's types live with the saves; the menu and the game start read them from here too.
@@ -166,7 +167,8 @@ const UNSAFE_NAME_CHARS = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
 const MAX_PART_BYTES = 90;
 
 function safeNamePart(value: unknown): string {
-  const text = (typeof value === "string" ? value : String(value ?? "")).replace(UNSAFE_NAME_CHARS, "_");
+  // Bidirectional controls and the other format characters would turn the name, or the message that shows it, around.
+  const text = withoutFormatCharacters(typeof value === "string" ? value : String(value ?? ""), "_").replace(UNSAFE_NAME_CHARS, "_");
   const encoder = new TextEncoder();
   if (encoder.encode(text).length <= MAX_PART_BYTES) return text;
   let kept = "";

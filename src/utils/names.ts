@@ -6,7 +6,7 @@
  */
 
 /** The longest name the setup takes, in characters; a longer one, from a file, is shown cut. */
-export const MAX_NAME_LENGTH = 24;
+export const MAX_NAME_LENGTH = 40;
 
 const CUT_MARK = "\u2026";
 const FIRST_STRONG_ISOLATE = "\u2068";

@@ -182,3 +182,42 @@ test("a large import left open when the app closed is dropped at the next start,
   await page.click("#passOkButton");
   await page.waitForFunction((key) => JSON.parse(localStorage.getItem(key) ?? "[]").length === 1, KEY.gameList);
 });
+
+/** Whether the element lies whole inside the 360 by 640 screen. */
+const onScreen = (page: Page, selector: string) =>
+  page.locator(selector).first().evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+  });
+
+test("a very long name keeps the hand-over and game-over buttons on the screen", async () => {
+  const game = savedGame({ names: ["W".repeat(100_000), "M".repeat(100_000)], playerToPlay: 0 });
+  game.movesHistory = Array.from({ length: 4 }, (_, n) => ({ word: "M passed", text: `TURN ${n + 1}: M passed` }));
+  const { page } = await openMenu();
+  await importAndPlay(page, game);
+  await page.locator("#gameScreen #vlm_board").waitFor();
+  await page.click("#passButton");
+  await page.click("#passOkButton");
+  await page.locator("#playNextTurnButton").waitFor();
+  expect(await onScreen(page, "#playNextTurnButton")).toBe(true);
+  await shot(page, "long-names-hand-over");
+  await page.click("#playNextTurnButton");
+  await page.click("#passButton");
+  await page.click("#passOkButton");
+  await page.locator("#gameOverModalContainer:not(.hidden)").waitFor();
+  expect(await onScreen(page, "#playAgainButton")).toBe(true);
+  expect(await onScreen(page, "#leaveGameButton")).toBe(true);
+  await shot(page, "long-names-game-over");
+});
+
+test("a name with a right-to-left override is isolated in the list and never reaches the export's file name", async () => {
+  const game = savedGame({ names: ["Ana", "\u202eevil.exe"] });
+  const { page } = await openMenu({ seed: storeEntries([game]) });
+  const entry = page.locator(`#activeGame-${String(game.gameId)}`);
+  expect(await entry.locator(".opponent-name").textContent()).toBe("\u2068\u202eevil.exe\u2069");
+  const [download] = await Promise.all([page.waitForEvent("download"), entry.locator(".export-game-btn").click()]);
+  expect(download.suggestedFilename()).toBe(`Velmora-Ana-vs-_evil.exe-${String(game.gameId)}.json`);
+  await page.locator("#genericShowModalDialog:not(.hidden)").waitFor();
+  expect(await page.locator("#genericMessageText").textContent()).not.toContain("\u202e");
+  await shot(page, "rlo-name-exported");
+});

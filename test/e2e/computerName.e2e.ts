@@ -10,7 +10,9 @@ async function frenchSoloGame(page: Page): Promise<void> {
   await page.fill("#player1pseudo", "Zoé");
   await page.click("#gamePlayBtn");
   await page.locator("#gameScreen #vlm_board").waitFor();
-  await page.waitForFunction(() => (globalThis as any).mainInterface.isGameDataReady(), null, { timeout: 30_000 });
+  await page.waitForFunction(() => (globalThis as unknown as { mainInterface: { isGameDataReady(): boolean } }).mainInterface.isGameDataReady(), null, {
+    timeout: 30_000,
+  });
 }
 
 /** The width the name's text takes in its font, and the width its element has. */

@@ -171,6 +171,15 @@ describe("saving a game", () => {
     expect(getActiveGamesList()).toEqual([]);
   });
 
+  test("a store that takes the record of a new game but not its list entry keeps neither", () => {
+    store.setItem(KEY.gameList, JSON.stringify([ID_A]));
+    const record = writeRefJson(gameRecord(ID_B));
+    store.quotaChars = store.keys().reduce((n, k) => n + k.length + store.getItem(k)!.length, 0) + gameKey(ID_B).length + record.length + 5;
+    expect(saveState(gameRecord(ID_B))).toBe(false);
+    expect([store.getItem(gameKey(ID_B)), getGamesList()]).toEqual([null, [ID_A]]);
+    expect(isGameSaved()).toBe(false);
+  });
+
   test("saveGame with no record writes nothing and logs", () => {
     expect(saveGame(undefined)).toBe(false);
     expect(store.keys()).toEqual([]);

@@ -224,17 +224,18 @@ export function removeGame(gameId: string): void {
 /**
  * The save after every turn: empties the computer's match cache, writes the record and
  * lists the game's id once, at the end. The record goes first, so that a save the store
- * refuses never lists an id without its record. True only when both were written; the
- * caller tells the player otherwise.
+ * refuses never lists an id without its record, and a record the list cannot name is
+ * taken back. True only when both were written; the caller tells the player otherwise.
  */
 export function saveState(data: SaveableGame): boolean {
   data.g_matches_cache = {};
   if (!saveGame(data)) return false;
   const list = getGamesList() ?? [];
-  const listed = list.includes(data.gameId) || saveGameList([...list, data.gameId]);
-  // A record the list does not name cannot be resumed from the menu.
-  if (!listed) gameSaved = false;
-  return listed;
+  if (list.includes(data.gameId) || saveGameList([...list, data.gameId])) return true;
+  // A record the list does not name cannot be resumed from the menu; it would only take the store's room.
+  removeGame(data.gameId);
+  gameSaved = false;
+  return false;
 }
 
 /** Whether the open game exists in storage as it stands. */

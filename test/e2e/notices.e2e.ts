@@ -36,7 +36,8 @@ test("a word list that fails to load, a word refused for it and a failed save ar
   await page.fill("#player2pseudo", "Bob");
   await page.click("#gamePlayBtn");
   await page.locator("#gameScreen #vlm_board").waitFor();
-  await expectMessage(page, fr.dataFilesFailed);
+  // The translation tables load first, and they are large: the failure comes once they have run.
+  await page.locator("#gameScreen #messageText:visible").filter({ hasText: fr.dataFilesFailed }).waitFor({ timeout: 30_000 });
   await shot(page, "data-file-failed-fr");
   await page.click("#gameScreen #close");
   await settle(page);

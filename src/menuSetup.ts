@@ -10,6 +10,7 @@ import { readKey, removeKey, writeKey } from "./platform/storage";
 import { addClass, byId, hasClass, hide, removeClass, setShown, show, swapClass } from "./utils/dom";
 import { KEY, playerKeys, type StorageKey } from "./utils/storageKeys";
 import { setWindowOpened } from "./utils/windowState";
+import { MAX_NAME_LENGTH } from "./utils/names";
 
 /** The languages a player can choose here, with the suffix of their flag ids. */
 export const SETUP_LANGUAGES = ["en", "fr", "es", "tl"] as const;
@@ -30,9 +31,12 @@ export function hiddenValue(mi: MainInterface, id: string): string {
   return input(mi, id)?.value ?? "";
 }
 
+/** A name as typed, without the blanks around it and no longer than the setup allows. */
 export function nameInput(mi: MainInterface, id: string): string {
-  return (input(mi, id)?.value ?? "").trim();
+  return [...(input(mi, id)?.value ?? "").trim()].slice(0, MAX_NAME_LENGTH).join("");
 }
+
+const NAME_INPUTS = ["player1pseudo", "player2pseudo", "onlinePseudo"];
 
 function setHidden(mi: MainInterface, id: string, value: string): void {
   const el = input(mi, id);
@@ -70,6 +74,10 @@ export function chooseGameType(mi: MainInterface, type: Exclude<GameType, "onlin
 
 export function showGameModeScreen(mi: MainInterface): void {
   const texts = mi.texts;
+  for (const id of NAME_INPUTS) {
+    const field = input(mi, id);
+    if (field) field.maxLength = MAX_NAME_LENGTH;
+  }
   const openBtn = mi.velmoraOpenBtn;
   show(openBtn);
   swapClass(mi.velmoraClassicBtn, "velmora-classic-btn-2-col", "velmora-classic-btn");

@@ -101,7 +101,9 @@ export function initMainScreen(mi: MainInterface): void {
 
   setUiText(byId("selectGameMode", mi.doc), mi.texts.selectMode);
 
+  // An import left open when the app closed is over; its file's text would only take the store's room.
   removeKey(KEY.isImportGame, mi.keyValueStore);
+  removeKey(KEY.tempGame, mi.keyValueStore);
   mi.activeTab = "newGame";
   mi.online = false;
 

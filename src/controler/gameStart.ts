@@ -136,9 +136,6 @@ function knownOr(lang: string, fallback: string): string {
   return isKnownLanguage(lang) ? lang : fallback;
 }
 
-/** What the player is told when a saved game cannot be put back on the board. */
-const RESUME_FAILED_TEXT = "This saved game could not be opened. It is kept as it was.";
-
 /**
  * Starts a game: a new one from the setup choices, or the saved game `gameId`.
  * A saved game that cannot be put back is not shown half-built: its screen goes,
@@ -166,7 +163,7 @@ export function initVelmora(
       console.error(`The saved game ${gameId} cannot be resumed: ${check.reason}`);
       setWindowOpened("mainMenuWindow");
       deps.host.showMainMenu();
-      deps.host.showError?.(RESUME_FAILED_TEXT);
+      deps.host.showError?.(applanguage[ensureLanguageSet()].resumeFailed);
       return null;
     }
   }
@@ -220,11 +217,13 @@ export function initVelmora(
       current = null;
       setWindowOpened("mainMenuWindow");
       deps.host.showMainMenu();
-      deps.host.showError?.(RESUME_FAILED_TEXT);
+      deps.host.showError?.(applanguage[ensureLanguageSet()].resumeFailed);
       return null;
     }
+    // A rack that cannot be refilled, or its replay, has ended the game: it opens on its game-over panel.
+    if (session.isEndGame) ctl.endGame();
     // A solo game saved on the computer's turn goes on with the computer's move.
-    if (isComputersTurn(ctl)) ctl.aiAction();
+    if (isComputersTurn(ctl) && !ctl.ended) ctl.aiAction();
   }
   return ctl;
 }

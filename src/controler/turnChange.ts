@@ -4,7 +4,6 @@
  * way back to the main menu.
  */
 import { escapeHtml } from "../utils/html";
-import { SAVE_FAILED_TEXT } from "../utils/localSaves";
 import { setWindowOpened } from "../utils/windowState";
 import { isComputersTurn } from "./computerTurn";
 import type { GameControler } from "./gameControler";
@@ -23,7 +22,7 @@ export function nextTurn(gc: GameControler): void {
   // A turn that is not kept is never silent; leaving then asks as for an unsaved game.
   if (!saved) session.isGameSaved = false;
   gc.draw();
-  if (!saved) gc.showMessage(escapeHtml(SAVE_FAILED_TEXT));
+  if (!saved) gc.showMessage(escapeHtml(gc.text("saveFailed")));
   const toPlay = gc.model.getPlayer();
   if (!gc.model.online) gc.component.showNextTurnDialog(toPlay.username);
   else gc.hideOpponentRack();
@@ -72,14 +71,13 @@ export function endGame(gc: GameControler): void {
   gc.component.showGameOver(gc.playerControlers);
 }
 
-/** Play again: a new game of the same mode between the same players in the same languages. */
+/** Play again: a new game of the same mode, between the players of the last setup. */
 export function confirmEndGame(gc: GameControler): void {
   gc.component.hideDialog();
   close(gc);
   gc.saves.removeSingleGame();
-  const [p1, p2] = gc.model.players;
-  gc.saves.rememberPlayers(p1, p2, gc.model.isSoloPlay === true);
-  gc.host.startNewGame(gc.gameMode, p1.lang);
+  // The new game is the stored setup's, in this game's mode: the setup keeps what the player typed.
+  gc.host.startNewGame(gc.gameMode, gc.model.players[0].lang);
 }
 
 /** The back arrow asks first while the game was never saved. */

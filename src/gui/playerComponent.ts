@@ -8,6 +8,7 @@ import { isKnownLanguage } from "../model/application";
 import type { Player } from "../model/player";
 import type { Tile } from "../model/tile";
 import { hide, make, setShown } from "../utils/dom";
+import { shownName } from "../utils/names";
 import { USER_ICON, inlinePhoto } from "../utils/profiles";
 import { isComputerPlayer, soundOf, type ScreenControler, type ScreenPlayerControler } from "./screenControler";
 import { drawOver, viewOf, type SquareElement, type TileComponent } from "./tileComponent";
@@ -61,7 +62,7 @@ export class PlayerComponent implements PlayerView {
     this.userPhotoContainer.appendChild(this.userPhoto);
     this.userDetailContainer = make("div", { cls: ["userDetailContainer", align] });
     this.userProfile = make("div", { cls: ["userProfile", align] });
-    this.playerNameDiv = make("div", { cls: ["playerName", align], text: String(this.model.username ?? "") });
+    this.playerNameDiv = make("div", { cls: ["playerName", align], text: shownName(this.model.username) });
     // The code reaches a class name: only a language the game knows may.
     const lang = isKnownLanguage(this.model.lang) ? this.model.lang : null;
     this.userFlag = make("div", { cls: [`user${i + 1}Flag`, ...(lang ? [`${lang}UserLanguage`] : [])] });
@@ -114,7 +115,7 @@ export class PlayerComponent implements PlayerView {
     if (playerHeightInPx) this.playerHeightInPx = playerHeightInPx;
     this.playerDiv.classList.toggle("selected", this.model.game?.playerToPlay === this.model.idx);
     this.playerScoreDiv.textContent = String(this.model.score ?? 0);
-    this.playerNameDiv.textContent = String(this.model.username ?? "");
+    this.playerNameDiv.textContent = shownName(this.model.username);
   }
 
   drawRack(rackWidthInPx?: number, rackHeightInPx?: number): void {

@@ -46,6 +46,7 @@ export interface ScreenControler {
   backToMain(): void;
   confirmBackToMain(): void;
   confirmEndGame(): void;
+  endGame(): void;
   closeInvalidWordDialog(): void;
   hideNextTurnDialog(): void;
   hideDialog(): void;

@@ -103,7 +103,8 @@ export function saveAction(screen: GameComponent, word: string, text: string, ty
   const gc = screen.controler;
   const texts = { turn: screen.t("turn"), played: screen.t("played"), unknown: screen.t("unknown") };
   const acceptsUnknown = screen.isDoNotAskTicked() || gc.allowInvalidWord === true;
-  const { text: entryText } = recordAction({ game: gc.model, texts, acceptsUnknown }, word, text, type, source, target, style, rebuild);
+  const ctx = { game: gc.model, texts, acceptsUnknown, endGame: () => gc.endGame() };
+  const { text: entryText } = recordAction(ctx, word, text, type, source, target, style, rebuild);
   const entry = make("div", { cls: ["wordPlayedEntry"] });
   if (type === "word") entry.addEventListener("click", () => screen.getDefinition(word, source ?? "", target ?? "", false, style));
   setMarkup(entry, entryText);

@@ -206,12 +206,15 @@ describe("a received invitation", () => {
     later.online = true;
     socket.receive(inviteOf(later, { username: "Cleo" }));
     expect($("challengeNotificationScreenUsername").textContent).toBe("Cleo");
-    const imported: Array<{ gameId: string }> = [];
-    mi.showImportGameScreen = (game) => void imported.push(game!);
+    const launched: Array<[boolean, string | null | undefined, boolean]> = [];
+    mi.loadGame = (rebuild, id) => void launched.push([rebuild, id, mi.online]);
     click("challengePlayBtn");
     expect(socket.sent.at(-1)).toBe(`{"id":"${ID_B}","username":"Bea","type":"acceptInvite"}`);
-    expect(store.getItem(KEY.tempGame)).toBe(writeRefJson(later));
-    expect(imported.map((g) => g.gameId)).toEqual([ID_B]);
+    // The accepted game is saved in this player's name and started online, not through the import screen.
+    const saved = readRefJson(store.getItem(gameKey(ID_B))!) as { online: boolean; playerToPlay: number; players: Array<{ username: string }> };
+    expect([saved.online, saved.players[saved.playerToPlay].username, saved.players[0].username]).toEqual([true, "Bea", "Cleo"]);
+    expect(launched).toEqual([[false, ID_B, true]]);
+    expect(store.getItem(KEY.tempGame)).toBeNull();
     expect(shown("challengeNotificationScreen")).toBe(false);
   });
 

@@ -13,7 +13,7 @@ import { readKey, writeKey } from "../platform/storage";
 import { SOCKET_OPEN, frameText, openSocket, type SocketLike } from "../platform/webSocket";
 import { writeRefJson } from "../utils/cycleRefJson";
 import { byId, hide, make, show } from "../utils/dom";
-import { getActiveGame } from "../utils/localSaves";
+import { getActiveGame, saveState } from "../utils/localSaves";
 import { localPlayerName } from "../utils/profiles";
 import { KEY, playerKeys } from "../utils/storageKeys";
 import {
@@ -215,13 +215,16 @@ export class SignalingClient implements OnlineClient {
     const name = localPlayerName(mi.loggedPlayerProfile, mi.tempProfile, readKey(playerKeys(0).name, mi.keyValueStore));
     this.deliver(encodeMessage({ id: game.gameId, username: name, type: "acceptInvite" }), "acceptInvite");
     mi.hideChallengeNotificationScreen();
-    writeKey(KEY.tempGame, text, mi.keyValueStore);
-    try {
-      mi.showImportGameScreen(game);
-    } catch (err) {
-      console.error(err);
-      mi.showErrorMessage(mi.texts.incorrectFile);
+    // The accepted game starts at once, online, in this player's name; a game file chosen
+    // for the import screen never does (it opens there as a local game).
+    if (name !== "") game.players[game.playerToPlay].username = name;
+    game.online = true;
+    if (!saveState(game)) {
+      mi.showErrorMessage(mi.texts.saveFailed);
+      return;
     }
+    mi.online = true;
+    mi.loadGame(false, game.gameId);
   }
 
   // ---------------------------------------------------------------- receiving

@@ -19,12 +19,16 @@ wordsNotFoundInDic doNotAskAnymore wordWasNotFoundInDicAndWik wordAndTransFoundI
   .split(/\s+/)
   .sort();
 
+// The notices of the store, the data files and the import, and the question before an import replaces a saved game.
+const NOTICE_KEYS = `noStorage saveFailed resumeFailed dataFilesFailed wordListLoading wordListFailed importTooLarge
+replaceGameTitle replaceGameSaved replaceGameInFile replaceGameLastMove replaceGameQuestion replaceGameConfirm replaceGameKeep`.split(/\s+/);
+
 describe("UI text table", () => {
-  test.each(["en", "fr"] as const)("%s holds exactly the 101 keys, each with a text", (lang) => {
+  test.each(["en", "fr"] as const)("%s holds exactly the 101 keys and the notices, each with a text", (lang) => {
     const table = applanguage[lang];
-    expect(Object.keys(table).sort()).toEqual(KEYS);
+    expect(Object.keys(table).sort()).toEqual([...KEYS, ...NOTICE_KEYS].sort());
     expect(KEYS).toHaveLength(101);
-    for (const key of KEYS) expect(typeof table[key as keyof typeof table]).toBe("string");
+    for (const key of Object.keys(table)) expect(typeof table[key as keyof typeof table]).toBe("string");
     for (const text of Object.values(table)) expect(text.length).toBeGreaterThan(0);
   });
 
@@ -40,6 +44,8 @@ describe("UI text table", () => {
       definePlayerPseudo: ["{x}"],
       wordNotFoundInDic: ["{W}"],
       wordsNotFoundInDic: ["{W}"],
+      wordListLoading: ["{L}"],
+      wordListFailed: ["{L}"],
     });
     expect(table.definePlayerPseudo.replace("{x}", "2")).toBe(
       lang === "en" ? "Define player 2 pseudo" : "Choisissez le pseudo du joueur 2",

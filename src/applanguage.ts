@@ -4,10 +4,11 @@
  * number and "{W}" for the word or words missing from the word list.
  */
 
-export type UiLanguage = "en" | "fr";
+import { WIKTIONARY_DOMAIN } from "./misc/definitionSites";
 
-/** Shown at the end of the two texts that name the definitions site. */
-export const WIKTIONARY_DOMAIN = "wiktionary.org";
+export { WIKTIONARY_DOMAIN };
+
+export type UiLanguage = "en" | "fr";
 
 const en = {
   // Main menu, saved games and popups
@@ -118,6 +119,21 @@ const en = {
   seeMore: "See more",
   wordWasNotFoundInDicAndWik: "This word was not found in our dictionary nor on " + WIKTIONARY_DOMAIN,
   wordAndTransFoundInWiktionary: "This word and its translation are not yet in our dictionary but a definition has been found on " + WIKTIONARY_DOMAIN,
+  // The store, the data files and the import when they fail, and the import of a game already saved; "{L}" is a language's name
+  noStorage: "Games cannot be saved on this device: its storage is unavailable. You can still play.",
+  saveFailed: "This game could not be saved: the storage of this device is full or unavailable.",
+  resumeFailed: "This saved game could not be opened. It is kept as it was.",
+  dataFilesFailed: "Some game data could not be loaded, so words may not be checked. Go back to the menu and open the game again to retry.",
+  wordListLoading: "The {L} word list is still loading. Your tiles stay on the board: try again in a moment.",
+  wordListFailed: "The {L} word list could not be loaded. Your tiles stay on the board: leave the game and open it again to retry.",
+  importTooLarge: "This game file is too large for the storage of this device. Nothing was imported.",
+  replaceGameTitle: "This game is already saved on this device",
+  replaceGameSaved: "Saved:",
+  replaceGameInFile: "In the file:",
+  replaceGameLastMove: "last move on",
+  replaceGameQuestion: "Replace the saved game with the one in the file?",
+  replaceGameConfirm: "Replace",
+  replaceGameKeep: "Keep the saved game",
 } as const satisfies Record<string, string>;
 
 export type TextKey = keyof typeof en;
@@ -232,6 +248,21 @@ const fr: UiTexts = {
   seeMore: "Voir plus",
   wordWasNotFoundInDicAndWik: "Ce mot n'a pas été trouvé dans notre dictionnaire ni sur " + WIKTIONARY_DOMAIN,
   wordAndTransFoundInWiktionary: "Ce mot et sa traduction ne sont pas encore dans notre dictionnaire, mais une définition a été trouvée sur " + WIKTIONARY_DOMAIN,
+  // The store, the data files and the import when they fail, and the import of a game already saved; "{L}" is a language's name
+  noStorage: "Les parties ne peuvent pas être sauvegardées sur cet appareil : son stockage n'est pas disponible. Vous pouvez tout de même jouer.",
+  saveFailed: "Cette partie n'a pas pu être sauvegardée : le stockage de cet appareil est plein ou indisponible.",
+  resumeFailed: "Cette partie sauvegardée n'a pas pu être ouverte. Elle est conservée telle quelle.",
+  dataFilesFailed: "Certaines données du jeu n'ont pas pu être chargées : les mots risquent de ne pas être vérifiés. Revenez au menu et rouvrez la partie pour réessayer.",
+  wordListLoading: "La liste de mots ({L}) est encore en cours de chargement. Vos lettres restent sur le plateau : réessayez dans un instant.",
+  wordListFailed: "La liste de mots ({L}) n'a pas pu être chargée. Vos lettres restent sur le plateau : quittez la partie et rouvrez-la pour réessayer.",
+  importTooLarge: "Ce fichier de partie est trop volumineux pour le stockage de cet appareil. Rien n'a été importé.",
+  replaceGameTitle: "Cette partie est déjà sauvegardée sur cet appareil",
+  replaceGameSaved: "Sauvegardée :",
+  replaceGameInFile: "Dans le fichier :",
+  replaceGameLastMove: "dernier coup le",
+  replaceGameQuestion: "Remplacer la partie sauvegardée par celle du fichier ?",
+  replaceGameConfirm: "Remplacer",
+  replaceGameKeep: "Garder la partie sauvegardée",
 };
 
 export const applanguage: Readonly<Record<UiLanguage, UiTexts>> = Object.freeze({

@@ -10,6 +10,7 @@ import { configureGameStart } from "./controler/gameStart";
 import { gameScreen, screenViews } from "./gui/screenViews";
 import { wordListStatus } from "./misc/dataFiles";
 import { setMenuServices, type SavedGame } from "./misc/gameSaveMisc";
+import { listenToConnectionEvents } from "./misc/definitionMisc";
 import { addClass, checkConnection, getTranslationPack, hasClass, logFileDirectories, removeClass } from "./misc/misc";
 import { getDevice } from "./platform/device";
 import type { KeyValueStore } from "./platform/storage";
@@ -27,21 +28,24 @@ import * as setup from "./menuSetup";
 import * as games from "./menuGames";
 import * as launch from "./menuLaunch";
 import * as account from "./menuAccount";
+import * as profiles from "./menuProfiles";
+import * as settings from "./menuSettingsScreen";
+import * as accounts from "./menuLogin";
+import * as online from "./menuOnline";
+import type { ArenaPlayer } from "./menuOnline";
+import type { OnlineClient, SignalingOptions } from "./misc/peerMisc";
+import { SaveUtils } from "./utils/saveUtils";
+import type { PlayerProfile, TempProfile } from "./utils/profiles";
 
 
 export type GameType = "passAndPlay" | "soloPlay" | "onlineGame";
-
-/** The temporary profile of the player without an account, as far as the menu reads it. */
-export interface TempProfile {
-  pseudo: string | null;
-  photo: string | null;
-  settingsPreferences?: Record<string, unknown>;
-}
 
 /** What the menu is made with; the page passes nothing and gets the real ones. */
 export interface MenuOptions {
   sound?: SoundControler;
   doc?: Document;
+  /** The profile database; the page's own `saveUtils` when none is given. */
+  saveUtils?: SaveUtils;
 }
 
 type Handler = (event?: Event) => void;
@@ -58,8 +62,9 @@ export class MainInterface {
   online: boolean;
   classicLanguage: string | null;
   parentUrl: string;
-  loggedPlayerProfile: unknown;
+  loggedPlayerProfile: PlayerProfile | null;
   sound: SoundControler;
+  saveUtils: SaveUtils;
   appLanguage!: UiTexts;
   /** The key-value store; a store held in memory when the device's own cannot be used. */
   keyValueStore!: KeyValueStore;
@@ -68,6 +73,10 @@ export class MainInterface {
   activeTab = "newGame";
   playerPublicKey: string | null = null;
   tempProfile: TempProfile | null = null;
+  /** The restore of the stored login at start, settled once its look-up has answered. */
+  restoredLogin: Promise<void> = Promise.resolve();
+  /** The signalling client, once a start has connected it; online play needs it. */
+  signaling: OnlineClient | null = null;
   devicePlatform: string | undefined;
   deviceVersion: string | undefined;
   isRunningOnBrowser = false;
@@ -89,6 +98,8 @@ export class MainInterface {
   loadScriptsSync: (ids?: readonly string[], paths?: readonly string[]) => void;
   loadGame: (rebuild: boolean, gameId?: string | null) => void;
   hideLoginDialog: Handler;
+  showLoginDialog: Handler;
+  showLoginScreen: Handler;
   showExitAppDialog: Handler;
   hideExitAppDialog: Handler;
   exitApp: Handler;
@@ -130,6 +141,7 @@ export class MainInterface {
   updateGameTexts: () => void;
   findOpponent: Handler;
   hideLoginScreen: Handler;
+  showRegisterScreen: Handler;
   hideRegisterScreen: Handler;
   enterArena: (arenaType: string) => void;
   showNewGame: Handler;
@@ -144,18 +156,42 @@ export class MainInterface {
   createActiveGame: (summary: games.EntrySummary) => HTMLElement;
   showChallengeNotificationScreen: Handler;
   hideChallengeNotificationScreen: Handler;
+  createChallengeNotificationScreen: (id: string, username: string, gamemode: string, lang: string, targetLang: string, data: string) => void;
+  acceptInvite: Handler;
+  showOnlineArena: () => void;
+  enterVelmoraClassicArena: () => void;
+  selectArenaLanguage: Handler;
+  toggleOnlineLanguage: Handler;
+  createOnlinePlayersList: () => void;
+  createOnlinePlayersRow: (player?: ArenaPlayer | null) => HTMLElement | null;
+  createOnlinePlayerLanguageFlag: (code: string) => HTMLElement;
+  createLoadMore: () => HTMLElement;
   showImportGameScreen: (game: SavedGame | null | undefined) => void;
   hideImportGameScreen: Handler;
-  getPlayerProfile: (profile?: unknown) => void;
+  createAccount: (event?: Event) => Promise<void>;
+  login: (event?: Event) => Promise<void>;
+  getPlayerProfile: (profile?: PlayerProfile | null) => void;
+  verifyLogin: (profile: PlayerProfile | null | undefined, publicKey: string) => void;
+  updateTempProfileSettings: (profile?: TempProfile | null) => void;
+  updateProfilePreferences: (profile?: PlayerProfile | null) => void;
+  logout: Handler;
+  generatePublicKey: (email: string, password: string) => Promise<string>;
+  getPublicKeyID: (publicKey: string) => Promise<string>;
   getPlayerPublicKey: () => string | null;
-  savePlayerPublicKey: (key: string) => void;
+  savePlayerPublicKey: (key: string) => boolean;
   isLoggedIn: () => boolean;
   setPreferredLanguage: Handler;
+  updateLanguagePreference: (event?: Event) => Promise<void>;
+  saveSettings: (event?: Event) => Promise<void>;
   showLoader: () => void;
   hideLoader: () => void;
+  startPhotoUpload: (event?: Event) => Promise<void>;
+  uploadProfilePhoto: Handler;
+  updateProfile: (event?: Event) => Promise<void>;
   setTempProfile: (profile?: TempProfile | null) => TempProfile;
-  updateTempProfileSettings: (profile?: TempProfile | null) => void;
-  updateProfilePreferences: (profile?: unknown) => void;
+  getActiveLanguagesCount: () => number;
+  showActivateLanguages: () => void;
+  hideActivateLanguages: () => void;
   displayGameModeContent: () => void;
   hideGameModeContent: () => void;
   // What the game around the menu calls: back to the menu, play again, data readiness.
@@ -174,8 +210,9 @@ export class MainInterface {
     this.online = false;
     this.classicLanguage = null;
     this.parentUrl = "";
-    this.loggedPlayerProfile = undefined;
+    this.loggedPlayerProfile = null;
     this.sound = options.sound ?? new SoundControler();
+    this.saveUtils = options.saveUtils ?? (globalThis.saveUtils ??= new SaveUtils());
 
     this.init = () => this.initMainScreen();
     this.initMainScreen = () => shell.initMainScreen(this);
@@ -194,6 +231,8 @@ export class MainInterface {
     this.loadScriptsSync = () => launch.loadScriptsSync(this);
     this.loadGame = (rebuild, gameId) => launch.loadGame(this, rebuild, gameId);
     this.hideLoginDialog = () => account.hideLoginDialog(this);
+    this.showLoginDialog = () => account.showLoginDialog(this);
+    this.showLoginScreen = () => accounts.showLoginScreen(this);
     this.showExitAppDialog = () => notices.showExitAppDialog(this);
     this.hideExitAppDialog = () => notices.hideExitAppDialog(this);
     this.exitApp = () => notices.exitApp(this);
@@ -210,8 +249,8 @@ export class MainInterface {
     this.hideGenericMessage = () => notices.hideGenericMessage(this);
     this.openCredits = () => tabs.openCredits(this);
     this.backToMainMenu = () => tabs.backToMainMenu(this);
-    this.backToSettings = () => account.backToSettings(this);
-    this.backToOnlineScreen = () => account.backToOnlineScreen(this);
+    this.backToSettings = () => accounts.backToSettings(this);
+    this.backToOnlineScreen = () => online.backToOnlineScreen(this);
     this.soloPlaySelected = () => setup.chooseGameType(this, "soloPlay");
     this.passAndPlaySelected = () => setup.chooseGameType(this, "passAndPlay");
     this.showGameModeScreen = () => setup.showGameModeScreen(this);
@@ -234,9 +273,10 @@ export class MainInterface {
     this.updateGameButtonLocale = () => language.updateGameButtonLocale(this);
     this.updateGameTexts = () => language.updateGameTexts(this);
     this.findOpponent = () => this.showNotImplementedPopup();
-    this.hideLoginScreen = () => account.hideLoginScreen(this);
-    this.hideRegisterScreen = () => account.hideRegisterScreen(this);
-    this.enterArena = (arenaType) => account.enterArena(this, arenaType);
+    this.hideLoginScreen = () => accounts.hideLoginScreen(this);
+    this.showRegisterScreen = (event) => accounts.showRegisterScreen(this, event);
+    this.hideRegisterScreen = () => accounts.hideRegisterScreen(this);
+    this.enterArena = (arenaType) => online.enterArena(this, arenaType);
     this.showNewGame = () => tabs.showNewGame(this);
     this.showMainInterface = () => tabs.showMainInterface(this);
     this.showSettings = () => this.showNotImplementedPopup();
@@ -247,20 +287,45 @@ export class MainInterface {
     this.createOpponentTurnHeader = () => games.createTurnHeader(this, "theirTurnHeader", "theirTurn");
     this.createOpponentTurnContainer = () => games.createTurnContainer(this, "theirTurn");
     this.createActiveGame = (summary) => games.createActiveGame(this, summary);
-    this.showChallengeNotificationScreen = () => account.showChallengeNotificationScreen(this);
-    this.hideChallengeNotificationScreen = () => account.hideChallengeNotificationScreen(this);
+    this.showChallengeNotificationScreen = () => online.showChallengeNotificationScreen(this);
+    this.hideChallengeNotificationScreen = () => online.hideChallengeNotificationScreen(this);
+    this.createChallengeNotificationScreen = (id, username, gamemode, lang, targetLang, data) =>
+      online.createChallengeNotificationScreen(this, id, username, gamemode, lang, targetLang, data);
+    this.acceptInvite = () => online.acceptInvite(this);
+    this.showOnlineArena = () => online.showOnlineArena(this);
+    this.enterVelmoraClassicArena = () => online.enterVelmoraClassicArena(this);
+    this.selectArenaLanguage = (event) => online.selectArenaLanguage(event);
+    this.toggleOnlineLanguage = (event) => setup.toggleOnlineLanguage(this, event);
+    this.createOnlinePlayersList = () => online.createOnlinePlayersList(this);
+    this.createOnlinePlayersRow = (player) => online.createOnlinePlayersRow(this, player);
+    this.createOnlinePlayerLanguageFlag = (code) => online.createOnlinePlayerLanguageFlag(this, code);
+    this.createLoadMore = () => online.createLoadMore(this);
     this.showImportGameScreen = (game) => games.showImportGameScreen(this, game);
     this.hideImportGameScreen = () => games.hideImportGameScreen(this);
-    this.getPlayerProfile = (profile) => account.takePlayerProfile(this, profile);
+    this.createAccount = () => accounts.createAccount(this);
+    this.login = (event) => accounts.login(this, event);
+    this.getPlayerProfile = (profile) => accounts.takePlayerProfile(this, profile);
+    this.verifyLogin = (profile, publicKey) => accounts.verifyLogin(this, profile, publicKey);
+    this.updateTempProfileSettings = (profile) => settings.updateTempProfileSettings(this, profile);
+    this.updateProfilePreferences = (profile) => settings.updateProfilePreferences(this, profile);
+    this.logout = () => accounts.logout(this);
+    this.generatePublicKey = (email, password) => accounts.generatePublicKey(email, password);
+    this.getPublicKeyID = (publicKey) => accounts.getPublicKeyID(publicKey);
     this.getPlayerPublicKey = () => account.getPlayerPublicKey(this);
     this.savePlayerPublicKey = (key) => account.savePlayerPublicKey(this, key);
     this.isLoggedIn = () => account.isLoggedIn(this);
     this.setPreferredLanguage = (event) => account.setPreferredLanguage(event);
+    this.updateLanguagePreference = () => settings.updateLanguagePreference(this);
+    this.saveSettings = () => settings.saveSettings(this);
     this.showLoader = () => notices.showLoader(this);
     this.hideLoader = () => notices.hideLoader(this);
-    this.setTempProfile = (profile) => account.setTempProfile(this, profile);
-    this.updateTempProfileSettings = (profile) => account.updateTempProfileSettings(this, profile);
-    this.updateProfilePreferences = () => undefined;
+    this.startPhotoUpload = (event) => settings.startPhotoUpload(this, event);
+    this.uploadProfilePhoto = (event) => settings.uploadProfilePhoto(this, event);
+    this.updateProfile = () => settings.updateProfile(this);
+    this.setTempProfile = (profile) => profiles.setTempProfile(this, profile);
+    this.getActiveLanguagesCount = () => profiles.getActiveLanguagesCount(this);
+    this.showActivateLanguages = () => settings.showActivateLanguages(this);
+    this.hideActivateLanguages = () => settings.hideActivateLanguages(this);
     this.displayGameModeContent = () => setup.displayGameModeContent(this);
     this.hideGameModeContent = () => setup.hideGameModeContent(this);
     this.showMainMenu = () => tabs.showMainMenu(this);
@@ -293,6 +358,9 @@ declare global {
   var mainInterface: MainInterface | undefined;
   var __appRunningOnBrowser__: boolean | undefined;
   var dateUtils: import("./utils/dateUtils").DateUtils | undefined;
+  var saveUtils: SaveUtils | undefined;
+  /** Connects the signalling client of online play, which nothing in the app starts. */
+  var startOnlinePlay: ((options?: SignalingOptions) => Promise<void>) | undefined;
 }
 
 /** The parts of the game's host that the main menu serves. */
@@ -310,8 +378,17 @@ export function startApp(): MainInterface {
   // The app page runs on the device bridge; a page that embeds the game may say otherwise.
   globalThis.__appRunningOnBrowser__ ??= false;
   globalThis.dateUtils ??= dateUtils;
-  const menu = new MainInterface();
+  listenToConnectionEvents();
+  // The profile database starts opening before the menu asks it for the stored login.
+  globalThis.saveUtils ??= new SaveUtils();
+  const menu = new MainInterface({ saveUtils: globalThis.saveUtils });
   globalThis.mainInterface = menu;
+  const host = menuGameHost(menu);
+  // Online play is reached by no menu: the client is loaded and connected only when this is called.
+  globalThis.startOnlinePlay = async (options) => {
+    const { startSignaling } = await import("./misc/peerMisc");
+    startSignaling(menu, host, options);
+  };
   setMenuServices({
     showMessage: (message) => menu.showMessage(message),
     showErrorMessage: (message) => menu.showErrorMessage(message),
@@ -321,7 +398,7 @@ export function startApp(): MainInterface {
     screen: gameScreen,
     views: screenViews,
     sound: () => new SoundControler(),
-    host: menuGameHost(menu),
+    host,
     saves: deviceSaves,
   });
   const device = getDevice();

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { savedGame, storeEntries } from "../test/fixtures/menuGames";
+import { $, PAGE_BODY, click, shown } from "../test/fixtures/menuPage";
 import { KEY, gameKey } from "./utils/storageKeys";
+import { applanguage } from "./applanguage";
+import { escapeHtml } from "./utils/html";
+import { MAX_NAME_LENGTH } from "./utils/names";
 
 // Each test gets fresh modules: the data-file queue and the UI language are page-wide.
 type Main = typeof import("./main");
@@ -17,12 +19,6 @@ let miscMod: typeof import("./misc/misc");
 let store: import("./platform/storage").MemoryStore;
 let launcher: ReturnType<typeof vi.fn<import("./menuLaunch").GameLauncher>>;
 let popupSounds: number;
-
-const BODY = (() => {
-  const html = readFileSync(join(process.cwd(), "game.html"), "utf8");
-  const body = html.slice(html.indexOf(">", html.indexOf("<body")) + 1, html.indexOf("<script"));
-  return body;
-})();
 
 async function freshModules(): Promise<void> {
   vi.resetModules();
@@ -44,9 +40,6 @@ function makeMenu(entries: Record<string, string> = {}) {
   return new main.MainInterface({ sound });
 }
 
-const $ = (id: string) => document.getElementById(id) as HTMLElement;
-const shown = (id: string) => !!document.getElementById(id) && !$(id).classList.contains("hidden");
-const click = (id: string) => $(id).dispatchEvent(new MouseEvent("click", { bubbles: true }));
 const state = () => windowState.getWindowOpened();
 /** Checks the texts under the given keys of the store, null for a key that must be absent. */
 const expectStored = (expected: Record<string, string | null>) =>
@@ -60,7 +53,7 @@ beforeEach(async () => {
   document.head.replaceChildren();
   document.body.replaceChildren();
   await freshModules();
-  document.body.innerHTML = BODY;
+  document.body.innerHTML = PAGE_BODY;
   document.body.className = "page-loading";
   (globalThis as { __appRunningOnBrowser__?: boolean }).__appRunningOnBrowser__ = true;
   (globalThis as { _languageSet?: string })._languageSet = "en";
@@ -78,7 +71,8 @@ afterEach(() => {
 
 describe("start-up", () => {
   test("a first start shows the new-game tab, stores a default temporary profile and drops a pending import", () => {
-    const mi = makeMenu({ [KEY.isImportGame]: "true" });
+    const mi = makeMenu({ [KEY.isImportGame]: "true", [KEY.tempGame]: JSON.stringify(savedGame()) });
+    expect(store.getItem(KEY.tempGame)).toBeNull();
     expect(shown("newGameInterfaceContainer")).toBe(true);
     expect(shown("mainInterface")).toBe(false);
     expect($("mainMenu").classList.contains("displayNextPage")).toBe(true);
@@ -89,7 +83,8 @@ describe("start-up", () => {
     expect($("newGameInterfaceBtn").textContent).toBe("NEW GAME");
   });
 
-  test("without a usable key-value store the menu still works in memory and tells that games cannot be saved", () => {
+  test.each(["en", "fr"] as const)("without a usable key-value store the menu still works in memory and tells, in %s, that games cannot be saved", (lang) => {
+    (globalThis as { _languageSet?: string })._languageSet = lang;
     const broken = new storageMod.MemoryStore();
     broken.failWrites = true;
     storageMod.setStorage(broken);
@@ -97,7 +92,7 @@ describe("start-up", () => {
     const mi = new main.MainInterface({ sound: { openPopupInGame() {} } as never });
     expect(mi.canSaveGames).toBe(false);
     expect(shown("showModalDialog")).toBe(true);
-    expect($("messageText").textContent).toContain("cannot be saved");
+    expect($("messageText").textContent).toBe(applanguage[lang].noStorage);
     // The setup writes its keys into the memory store that now serves the whole page.
     click("close");
     click("passAndPlayBtn");
@@ -333,6 +328,17 @@ describe("new-game setup", () => {
     expect(mi.classicLanguage).toBe("en");
   });
 
+  test("the setup limits a name's length, and a longer one put in the field is kept cut", () => {
+    makeMenu();
+    click("passAndPlayBtn");
+    click("velmoraClassicBtn");
+    for (const id of ["player1pseudo", "player2pseudo"]) expect(($(id) as HTMLInputElement).maxLength).toBe(MAX_NAME_LENGTH);
+    setName("player1pseudo", "W".repeat(100_000));
+    setName("player2pseudo", "Bob");
+    click("gamePlayBtn");
+    expect(store.getItem(KEY.player1Name)).toBe("W".repeat(MAX_NAME_LENGTH));
+  });
+
   test("a solo setup shows two modes, selects the stored difficulty and stores the chosen one", () => {
     makeMenu({ [KEY.aiDifficulty]: "3" });
     click("soloGame");
@@ -528,6 +534,76 @@ describe("import screen", () => {
     expect(store.getItem(KEY.isImportGame)).toBeNull();
   });
 
+  describe.each(["en", "fr"] as const)("a file with the id of a stored game (%s)", (lang) => {
+    const texts = applanguage[lang];
+    function importOver() {
+      const storedGame = savedGame({ names: ["Ana", "Bob"], scores: [40, 52], timeElapsed: "2026-07-09T10:00:00.000Z" });
+      const older = { ...savedGame({ names: ["Ana", "Bob"], scores: [12, 30] }), gameId: storedGame.gameId };
+      const mi = makeMenu(storeEntries([storedGame]));
+      (globalThis as { _languageSet?: string })._languageSet = lang;
+      store.setItem(KEY.tempGame, JSON.stringify(older));
+      mi.showImportGameScreen(older as never);
+      click("importAndPlayBtn");
+      return { storedGame, older, id: String(storedGame.gameId) };
+    }
+
+    test("asks first, naming both games' players, scores and dates", () => {
+      const { id } = importOver();
+      expect(shown("importReplaceDialog")).toBe(true);
+      expect($("importReplaceTitle").textContent).toBe(texts.replaceGameTitle);
+      expect($("importReplaceSaved").textContent).toBe(`${texts.replaceGameSaved} Ana 40 - 52 Bob, ${texts.replaceGameLastMove} 7/9/2026`);
+      expect($("importReplaceFile").textContent).toBe(`${texts.replaceGameInFile} Ana 12 - 30 Bob, ${texts.replaceGameLastMove} 7/6/2026`);
+      expect([$("importReplaceConfirm").textContent, $("importReplaceKeep").textContent]).toEqual([texts.replaceGameConfirm, texts.replaceGameKeep]);
+      expect(JSON.parse(store.getItem(gameKey(id))!).players[0].score).toBe(40);
+      expect(launcher).not.toHaveBeenCalled();
+    });
+
+    test("keeping the saved game imports nothing and leaves no import behind", () => {
+      const { storedGame, id } = importOver();
+      click("importReplaceKeep");
+      expect(JSON.parse(store.getItem(gameKey(id))!)).toEqual(storedGame);
+      expectStored({ [KEY.gameList]: JSON.stringify([id]), [KEY.tempGame]: null, [KEY.isImportGame]: null });
+      expect([shown("importReplaceDialog"), shown("importGameScreen"), shown("mainMenu")]).toEqual([false, false, true]);
+      expect(launcher).not.toHaveBeenCalled();
+    });
+
+    test("replacing stores the file's game in the same place and starts it", () => {
+      const { id } = importOver();
+      click("importReplaceConfirm");
+      expect(JSON.parse(store.getItem(gameKey(id))!).players[0].score).toBe(12);
+      expectStored({ [KEY.gameList]: JSON.stringify([id]), [KEY.tempGame]: null, [KEY.isImportGame]: null });
+      expect(launcher).toHaveBeenCalledWith("velmorascreen", "VelmoraClassic", "en", id, false);
+    });
+  });
+
+  test.each(["en", "fr"] as const)("a game the store cannot hold leaves nothing behind and is told too large (%s)", (lang) => {
+    const mi = makeMenu();
+    (globalThis as { _languageSet?: string })._languageSet = lang;
+    const g = savedGame();
+    store.setItem(KEY.tempGame, JSON.stringify(g));
+    mi.showImportGameScreen(g as never);
+    store.quotaChars = 10;
+    click("importAndPlayBtn");
+    expectStored({ [KEY.gameList]: null, [gameKey(String(g.gameId))]: null, [KEY.tempGame]: null, [KEY.isImportGame]: null });
+    expect($("messageText").textContent).toBe(applanguage[lang].importTooLarge);
+    expect(shown("importGameScreen")).toBe(false);
+    expect(launcher).not.toHaveBeenCalled();
+  });
+
+  test("an online game's file waits on the import screen and opens as a local game", () => {
+    const mi = makeMenu({ [KEY.player1Name]: "Someone else" });
+    const g = savedGame({ names: ["Ana", "Bob"], online: true });
+    store.setItem(KEY.tempGame, JSON.stringify(g));
+    mi.showImportGameScreen(g as never);
+    expect(launcher).not.toHaveBeenCalled();
+    expect(state()).toBe("importGamePopupWindow");
+    click("importAndPlayBtn");
+    const saved = JSON.parse(store.getItem(gameKey(String(g.gameId)))!);
+    expect([saved.online, saved.players[0].username]).toEqual([false, "Ana"]);
+    expect(launcher).toHaveBeenCalledWith("velmorascreen", "VelmoraClassic", "en", g.gameId, false);
+    expect(mi.online).toBe(false);
+  });
+
   test("Cancel removes both import keys, and the next setup start is a new game", () => {
     const mi = makeMenu();
     const g = savedGame();
@@ -608,13 +684,14 @@ describe("loading of the game's data files", () => {
     expect(mi.isGameDataReady()).toBe(true);
   });
 
-  test("a file that fails is reported, taken off the page and loaded again, first, at the next launch", () => {
+  test.each(["en", "fr"] as const)("a file that fails is reported in %s, taken off the page and loaded again, first, at the next launch", (lang) => {
     const mi = startGame(makeMenu(), "En", "Fr");
+    (globalThis as { _languageSet?: string })._languageSet = lang;
     run("dic_en_fr");
     run("dic_fr_en");
     fail("wordlist_en");
     expect(gc.component.hideLoader).toHaveBeenCalledOnce();
-    expect(gc.showMessage).toHaveBeenCalledWith(launchMod.DATA_FILE_FAILED_TEXT);
+    expect(gc.showMessage).toHaveBeenCalledWith(escapeHtml(applanguage[lang].dataFilesFailed));
     expect(document.getElementById("wordlist_en")).toBeNull();
     expect(document.getElementById("wordlist_fr")).toBeNull();
     expect(mi.isGameDataReady()).toBe(false);

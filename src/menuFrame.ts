@@ -4,7 +4,6 @@
  * game's, an iPhone the game's alone.
  */
 import type { MainInterface } from "./main";
-import { getAppLanguage, NO_STORAGE_TEXTS } from "./menuLanguage";
 import { currentUserAgent, isMobileUserAgent, platformFromUserAgent } from "./platform/device";
 import { addClass, byId, removeClass } from "./utils/dom";
 
@@ -63,5 +62,6 @@ export function startVelmoraSplash(mi: MainInterface): void {
 
 function revealMainMenu(mi: MainInterface): void {
   addClass(mi.mainMenuDiv, "displayNextPage");
-  if (!mi.canSaveGames) mi.showErrorMessage(NO_STORAGE_TEXTS[getAppLanguage()]);
+  // Told once the menu shows, when the device's store failed its probe.
+  if (!mi.canSaveGames) mi.showErrorMessage(mi.texts.noStorage);
 }

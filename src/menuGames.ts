@@ -7,14 +7,15 @@
 import { applanguage, type UiLanguage, type UiTexts } from "./applanguage";
 import type { MainInterface } from "./main";
 import { clickSavedGamesTab } from "./menuTabs";
-import { OOPS_TEXT, exportGameState, validateSavedGame, type SavedGame, type SavedPlayer } from "./misc/gameSaveMisc";
+import { OOPS_TEXT, exportGameState, validateImportedGame, validateSavedGame, type SavedGame, type SavedPlayer } from "./misc/gameSaveMisc";
 import { readKey, removeKey, writeKey } from "./platform/storage";
-import { readRefJson, writeRefJson } from "./utils/cycleRefJson";
+import { readRefJson } from "./utils/cycleRefJson";
 import { dateUtils } from "./utils/dateUtils";
 import { byId, hide, make, show } from "./utils/dom";
-import { KEY, playerKeys } from "./utils/storageKeys";
+import { KEY } from "./utils/storageKeys";
+import { shownName } from "./utils/names";
 import { setWindowOpened } from "./utils/windowState";
-import { SAVE_FAILED_TEXT, getActiveGame, getActiveGamesList, saveState } from "./utils/localSaves";
+import { getActiveGame, getActiveGamesList, saveState } from "./utils/localSaves";
 import { getDevicePlatform, getDeviceVersion } from "./platform/device";
 
 /** What one entry of the list shows, taken from its record. */
@@ -140,7 +141,7 @@ export function createActiveGame(mi: MainInterface, s: EntrySummary): HTMLElemen
   make("div", { cls: isTrue(s.opponent.isComputer) ? "computer-icon" : "player-icon" }, entry);
 
   const info = make("div", { cls: "saved-game-info" }, entry);
-  make("div", { cls: "opponent-name", text: String(s.opponent.username) }, info);
+  make("div", { cls: "opponent-name", text: shownName(s.opponent.username) }, info);
   const move = String(s.lastMove);
   const scoreless = Number(s.lastWordScore) === 0 && s.lastWordScore !== "";
   const swapped = scoreless && (move.includes("swapped") || move.includes("échangé"));
@@ -202,7 +203,7 @@ function setClass(mi: MainInterface, id: string, className: string): void {
  */
 export function showImportGameScreen(mi: MainInterface, record: SavedGame | null | undefined): void {
   if (!record) return;
-  const checked = validateSavedGame(record);
+  const checked = validateImportedGame(record);
   if (!checked.ok) throw new Error(`The game cannot be imported: ${checked.reason}`);
   const game = checked.game;
   const texts = mi.appLanguage;
@@ -218,8 +219,8 @@ export function showImportGameScreen(mi: MainInterface, record: SavedGame | null
   setText(mi, "importGameVsText", ` ${solo ? texts.againstComputer : texts.againstPassAndPlay}`);
   setClass(mi, "importPlayer1Flag", `import-flag-${p1.lang}`);
   setClass(mi, "importPlayer2Flag", `import-flag-${p2.lang}`);
-  setText(mi, "importPlayer1Name", `${p1.username} `);
-  setText(mi, "importPlayer2Name", `${p2.username} `);
+  setText(mi, "importPlayer1Name", `${shownName(p1.username)} `);
+  setText(mi, "importPlayer2Name", `${shownName(p2.username)} `);
   setText(mi, "importPlayer1Score", `${p1.score} pts`);
   setText(mi, "importPlayer2Score", `${p2.score} pts`);
   const difficulty = byId("importComputerDifficulty", mi.doc);
@@ -237,29 +238,15 @@ export function showImportGameScreen(mi: MainInterface, record: SavedGame | null
   setText(mi, "gameExportedText", texts.gameExported);
   setText(mi, "gameExportedDate", dateUtils.formatDate(game.timeElapsed));
 
+  // An online game's file waits here like any other: no online play is reachable, so it opens as a local game.
   setWindowOpened("importGamePopupWindow");
   mi.sound.openPopupInGame();
-
-  if (game.online === true) startOnlineImport(mi, game);
-}
-
-function startOnlineImport(mi: MainInterface, game: SavedGame): void {
-  mi.online = true;
-  let name = readKey(playerKeys(0).name, mi.keyValueStore) ?? "";
-  const tempPseudo = mi.tempProfile?.pseudo;
-  if (typeof tempPseudo === "string" && tempPseudo !== "") name = tempPseudo;
-  const loggedPseudo = (mi.loggedPlayerProfile as { pseudo?: unknown } | null | undefined)?.pseudo;
-  if (typeof loggedPseudo === "string" && loggedPseudo !== "") name = loggedPseudo;
-  if (name !== "") {
-    game.players[game.playerToPlay].username = name;
-    writeKey(KEY.tempGame, writeRefJson(game), mi.keyValueStore);
-  }
-  mi.startPlay();
 }
 
 export function hideImportGameScreen(mi: MainInterface): void {
   removeKey(KEY.tempGame, mi.keyValueStore);
   removeKey(KEY.isImportGame, mi.keyValueStore);
+  hide(byId("importReplaceDialog", mi.doc));
   hide(mi.importGameScreen);
   show(mi.mainMenuDiv);
   setWindowOpened("mainMenuWindow");
@@ -268,12 +255,13 @@ export function hideImportGameScreen(mi: MainInterface): void {
 
 /**
  * Import & Play: the game waiting under "tempGame" is checked again (the store may have
- * changed since the file was read), saved as a stored game and launched.
+ * changed since the file was read), then saved as a stored game and launched; a game of
+ * the same id already stored is replaced only once the player says so.
  */
 export function startImportedGame(mi: MainInterface): void {
   let game: SavedGame;
   try {
-    const checked = validateSavedGame(readRefJson(readKey(KEY.tempGame, mi.keyValueStore)));
+    const checked = validateImportedGame(readRefJson(readKey(KEY.tempGame, mi.keyValueStore)));
     if (!checked.ok) throw new Error(checked.reason);
     game = checked.game;
   } catch (err) {
@@ -282,12 +270,50 @@ export function startImportedGame(mi: MainInterface): void {
     mi.showErrorMessage(mi.texts.incorrectFile);
     return;
   }
-  if (!saveState(game)) {
-    // Launched unsaved, the game could not be resumed: the import screen stays as it is.
-    mi.showErrorMessage(SAVE_FAILED_TEXT);
+  const stored = getActiveGame(game.gameId);
+  if (stored && validateSavedGame(stored).ok) askBeforeReplacing(mi, stored, game);
+  else importAndPlay(mi, game);
+}
+
+function importAndPlay(mi: MainInterface, game: SavedGame): void {
+  // The file's text has been read: it leaves the store first, so that the game itself has its room.
+  removeKey(KEY.tempGame, mi.keyValueStore);
+  game.online = false;
+  const saved = saveState(game);
+  mi.hideImportGameScreen();
+  if (!saved) {
+    mi.showErrorMessage(mi.texts.importTooLarge);
     return;
   }
-  mi.hideImportGameScreen();
+  mi.online = false;
   mi.loadGame(false, game.gameId);
-  mi.online = game.online === true;
+}
+
+/** "Ana 12 - 30 Bob, last move on 7/6/2026": who plays, the score and the date of a game's last action. */
+function gameLine(texts: UiTexts, label: string, game: SavedGame): string {
+  const [p1, p2] = game.players;
+  return `${label} ${shownName(p1.username)} ${p1.score} - ${p2.score} ${shownName(p2.username)}, ${texts.replaceGameLastMove} ${dateUtils.formatDate(game.timeElapsed)}`;
+}
+
+/** The question before an imported game replaces the stored game of its id; keeping it imports nothing. */
+function askBeforeReplacing(mi: MainInterface, stored: SavedGame, imported: SavedGame): void {
+  const dialog = byId("importReplaceDialog", mi.doc);
+  const confirm = byId("importReplaceConfirm", mi.doc);
+  const keep = byId("importReplaceKeep", mi.doc);
+  if (!dialog || !confirm || !keep) {
+    console.error("The page has no question before a stored game is replaced; nothing is imported");
+    mi.hideImportGameScreen();
+    return;
+  }
+  const texts = mi.texts;
+  setText(mi, "importReplaceTitle", texts.replaceGameTitle);
+  setText(mi, "importReplaceSaved", gameLine(texts, texts.replaceGameSaved, stored));
+  setText(mi, "importReplaceFile", gameLine(texts, texts.replaceGameInFile, imported));
+  setText(mi, "importReplaceQuestion", texts.replaceGameQuestion);
+  confirm.textContent = texts.replaceGameConfirm;
+  keep.textContent = texts.replaceGameKeep;
+  confirm.onclick = () => importAndPlay(mi, imported);
+  keep.onclick = () => mi.hideImportGameScreen();
+  show(dialog);
+  mi.sound.openPopupInGame();
 }

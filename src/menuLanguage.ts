@@ -16,12 +16,6 @@ import type { MainInterface } from "./main";
 import { setUiText } from "./misc/misc";
 import { byId, swapClass } from "./utils/dom";
 
-/** Told once the menu shows, when the device's store failed its probe. */
-export const NO_STORAGE_TEXTS: Readonly<Record<UiLanguage, string>> = {
-  en: "Games cannot be saved on this device: its storage is unavailable. You can still play.",
-  fr: "Les parties ne peuvent pas être sauvegardées sur cet appareil : son stockage n'est pas disponible. Vous pouvez tout de même jouer.",
-};
-
 export function getAppLanguage(): UiLanguage {
   return ensureLanguageSet();
 }

@@ -11,6 +11,7 @@ import { isKnownLanguage } from "./model/application";
 import { hasTranslationTable } from "./misc/translations";
 import { readKey } from "./platform/storage";
 import { hide } from "./utils/dom";
+import { escapeHtml } from "./utils/html";
 import { playerKeys } from "./utils/storageKeys";
 import { getActiveGame } from "./utils/localSaves";
 import { initVelmora } from "./controler/gameStart";
@@ -34,10 +35,6 @@ export function setGameLauncher(fn: GameLauncher | null | undefined): void {
 function gameLauncher(): GameLauncher {
   return launcher ?? ((screenDivId, gameMode, language, gameId, online) => void initVelmora(screenDivId, gameMode, language ?? "en", gameId, online));
 }
-
-/** Told on the game screen when a data file could not be loaded; it is tried again at the next launch. */
-export const DATA_FILE_FAILED_TEXT =
-  "Some game data could not be loaded, so words may not be checked. Go back to the menu and open the game again to retry.";
 
 interface GameScreenControler {
   component?: { showLoader?(): void; hideLoader?(): void };
@@ -143,11 +140,13 @@ function hooks(mi: MainInterface, after?: () => void): LoadHooks {
       openControler()?.component?.hideLoader?.();
       after?.();
     },
+    // Told on the game screen, or the menu without one; the file is tried again at the next launch.
     onFailure: () => {
       const controler = openControler();
       controler?.component?.hideLoader?.();
-      if (controler?.showMessage) controler.showMessage(DATA_FILE_FAILED_TEXT);
-      else mi.showErrorMessage(DATA_FILE_FAILED_TEXT);
+      const text = mi.texts.dataFilesFailed;
+      if (controler?.showMessage) controler.showMessage(escapeHtml(text));
+      else mi.showErrorMessage(text);
     },
   };
 }

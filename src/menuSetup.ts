@@ -10,6 +10,7 @@ import { readKey, removeKey, writeKey } from "./platform/storage";
 import { addClass, byId, hasClass, hide, removeClass, setShown, show, swapClass } from "./utils/dom";
 import { KEY, playerKeys, type StorageKey } from "./utils/storageKeys";
 import { setWindowOpened } from "./utils/windowState";
+import { MAX_NAME_LENGTH } from "./utils/names";
 
 /** The languages a player can choose here, with the suffix of their flag ids. */
 export const SETUP_LANGUAGES = ["en", "fr", "es", "tl"] as const;
@@ -30,9 +31,12 @@ export function hiddenValue(mi: MainInterface, id: string): string {
   return input(mi, id)?.value ?? "";
 }
 
+/** A name as typed, without the blanks around it and no longer than the setup allows. */
 export function nameInput(mi: MainInterface, id: string): string {
-  return (input(mi, id)?.value ?? "").trim();
+  return [...(input(mi, id)?.value ?? "").trim()].slice(0, MAX_NAME_LENGTH).join("");
 }
+
+const NAME_INPUTS = ["player1pseudo", "player2pseudo", "onlinePseudo"];
 
 function setHidden(mi: MainInterface, id: string, value: string): void {
   const el = input(mi, id);
@@ -70,6 +74,10 @@ export function chooseGameType(mi: MainInterface, type: Exclude<GameType, "onlin
 
 export function showGameModeScreen(mi: MainInterface): void {
   const texts = mi.texts;
+  for (const id of NAME_INPUTS) {
+    const field = input(mi, id);
+    if (field) field.maxLength = MAX_NAME_LENGTH;
+  }
   const openBtn = mi.velmoraOpenBtn;
   show(openBtn);
   swapClass(mi.velmoraClassicBtn, "velmora-classic-btn-2-col", "velmora-classic-btn");
@@ -83,6 +91,7 @@ export function showGameModeScreen(mi: MainInterface): void {
     hide(byId("offlineGame", mi.doc));
     show(byId("onlineGame", mi.doc));
     setUiText(header, ONLINE_TITLE);
+    showOnlineProfile(mi);
   } else {
     hide(byId("onlineGame", mi.doc));
     show(byId("offlineGame", mi.doc));
@@ -214,10 +223,27 @@ function showLanguageRows(mi: MainInterface, perPlayer: boolean): void {
   setShown(byId("classicLanguageRow", mi.doc), !perPlayer);
 }
 
+/** Online with an account, the rows of the mode's languages; the profile decides, not the stored flag. */
+function onlineWithAccount(mi: MainInterface): boolean {
+  return mi.gameType === "onlineGame" && mi.loggedPlayerProfile !== null;
+}
+
+function showOnlineRows(mi: MainInterface, multilingual: boolean): void {
+  setShown(byId("onlinePlayerLanguageRow", mi.doc), multilingual);
+  setShown(byId("onlineOpponentLanguageRow", mi.doc), multilingual);
+  setShown(byId("onlineClassicLanguageRow", mi.doc), !multilingual);
+}
+
+/** A multilingual mode online needs two languages of the account: with fewer it asks to activate more. */
 function showPlayRow(mi: MainInterface): void {
-  show(byId("gameStartBtnContainer", mi.doc));
-  hide(byId("activateLanguagesDiv", mi.doc));
-  hide(byId("activateLanguageBtnContainer", mi.doc));
+  if (onlineWithAccount(mi)) {
+    if (mi.getActiveLanguagesCount() <= 1) {
+      mi.showActivateLanguages();
+      return;
+    }
+    showOnlineRows(mi, true);
+  }
+  mi.hideActivateLanguages();
 }
 
 export function setActiveMode(mi: MainInterface, button: HTMLElement | null): void {
@@ -261,6 +287,10 @@ export function showClassicModeOptions(mi: MainInterface): void {
     setPlayerHeaders(mi, texts.definePlayerPseudo);
     setUiText(classicHeader, texts.selectGameLanguage);
     show(classicHeader);
+  }
+  if (onlineWithAccount(mi)) {
+    showOnlineRows(mi, false);
+    mi.hideActivateLanguages();
   }
 }
 
@@ -329,6 +359,40 @@ export function toggleClassicLanguage(mi: MainInterface, event?: Event): void {
   setHidden(mi, "classicLanguage", parsed.lang);
 }
 
+// ---------------------------------------------------------------- the online panel
+
+/** The online panel's rows of flags, each with the hidden field of its language. */
+export const ONLINE_FLAG_ROWS = ["onlinePlayer", "onlineOpponent", "onlineClassic"] as const;
+
+/** The account's pseudo, and only the flags of the account's online languages ("ph" for Filipino). */
+function showOnlineProfile(mi: MainInterface): void {
+  const profile = mi.loggedPlayerProfile;
+  const pseudo = input(mi, "onlinePseudo");
+  if (pseudo) pseudo.value = typeof profile?.pseudo === "string" ? profile.pseudo : "";
+  for (const row of ONLINE_FLAG_ROWS) {
+    for (const lang of SETUP_LANGUAGES) {
+      const active = profile?.activeLanguages?.[lang === "tl" ? "ph" : lang] === true;
+      setShown(flag(mi, row, lang), active);
+    }
+  }
+}
+
+/**
+ * A tap on an online flag chooses it in its row and writes the row's value; the flag
+ * already chosen stays chosen. The Classic row answers only while Classic is the mode.
+ */
+export function toggleOnlineLanguage(mi: MainInterface, event?: Event): void {
+  const target = event?.currentTarget ?? event?.target;
+  const el = target instanceof Element ? (target.closest("[id^='online']") as HTMLElement | null) : null;
+  const m = el ? /^(onlinePlayer|onlineOpponent|onlineClassic)Language(En|Fr|Es|Tl)$/.exec(el.id) : null;
+  if (!el || !m || hasClass(el, "selected")) return;
+  const row = m[1];
+  if (row === "onlineClassic" && mi.gameMode !== "Classic") return;
+  for (const lang of SETUP_LANGUAGES) removeClass(flag(mi, row, lang), "selected");
+  addClass(el, "selected");
+  setHidden(mi, `${row}Language`, m[2].toLowerCase());
+}
+
 // ---------------------------------------------------------------- start
 
 export function startPlay(mi: MainInterface): void {
@@ -382,15 +446,22 @@ export function doStartPlay(mi: MainInterface, rebuild: boolean): void {
   mi.loadGame(rebuild);
 }
 
+/** Told when the online start is asked for on a page whose signalling client was never started. */
+export const ONLINE_UNAVAILABLE_TEXT = "Online play is not available.";
+
 function startOnlineGame(mi: MainInterface): void {
-  const invite = (globalThis as { invite?: (name: string, lang: string, target: string) => void }).invite;
-  if (typeof invite !== "function") {
-    console.error("Online play is not available on this page");
+  const client = mi.signaling;
+  if (!client) {
+    console.error("The signalling client is not started");
+    mi.showErrorMessage(ONLINE_UNAVAILABLE_TEXT);
     return;
   }
   const pseudo = nameInput(mi, "onlinePseudo");
+  const lang = mi.getOnlinePlayerLanguage();
+  const targetLang = mi.getOnlineOpponentLanguage();
   mi.online = true;
+  // The setup closes first: the game screen then sets the screen state for itself.
   mi.hideGameModeScreen();
   hide(mi.mainMenuDiv);
-  invite(pseudo, mi.getOnlinePlayerLanguage(), mi.getOnlineOpponentLanguage());
+  client.invite(pseudo, lang, targetLang);
 }

@@ -5,11 +5,12 @@
  */
 import { applanguage } from "./applanguage";
 import type { MainInterface } from "./main";
-import * as account from "./menuAccount";
+import { restoreProfiles } from "./menuLogin";
+import { toggleAccordion } from "./menuSettingsScreen";
 import { applyFrame } from "./menuFrame";
 import { getAppLanguage } from "./menuLanguage";
 import { APP_VERSION } from "./menuSettings";
-import { FLAG_ROWS, SETUP_LANGUAGES, flagId } from "./menuSetup";
+import { FLAG_ROWS, ONLINE_FLAG_ROWS, SETUP_LANGUAGES, flagId } from "./menuSetup";
 import { clickSavedGamesTab } from "./menuTabs";
 import { setUiText } from "./misc/misc";
 import { MemoryStore, removeKey, setStorage, type KeyValueStore } from "./platform/storage";
@@ -100,13 +101,13 @@ export function initMainScreen(mi: MainInterface): void {
 
   setUiText(byId("selectGameMode", mi.doc), mi.texts.selectMode);
 
+  // An import left open when the app closed is over; its file's text would only take the store's room.
   removeKey(KEY.isImportGame, mi.keyValueStore);
+  removeKey(KEY.tempGame, mi.keyValueStore);
   mi.activeTab = "newGame";
   mi.online = false;
 
-  mi.playerPublicKey = mi.getPlayerPublicKey();
-  mi.tempProfile = account.restoreTempProfile(mi);
-  mi.updateTempProfileSettings(mi.tempProfile);
+  restoreProfiles(mi);
 
   mi.devicePlatform = undefined;
   mi.deviceVersion = undefined;
@@ -167,8 +168,29 @@ function wireControls(mi: MainInterface): void {
     ["velmoraClassicArena", () => mi.enterArena("Velmora Classic")],
     ["arenaBackBtn", mi.backToOnlineScreen],
     ["challengeCancelBtn", mi.hideChallengeNotificationScreen],
+    ["challengePlayBtn", mi.acceptInvite],
+    ["profileClassicSelect", (event) => (event.currentTarget as Element).classList.toggle("selected")],
+    ["loginSubmit", mi.login],
+    ["settingsLoginSubmit", mi.login],
+    ["registerSubmit", mi.createAccount],
+    ["loginRegister", mi.showRegisterScreen],
+    ["settingsRegister", mi.showRegisterScreen],
+    ["loginWithFb", mi.showNotImplementedPopup],
+    ["loginWithEmail", mi.showNotImplementedPopup],
+    ["logoutButton", mi.logout],
+    ["submitTempProfileBtn", mi.updateProfile],
+    ["submitProfileBtn", mi.updateProfile],
+    ["settingsLoggedOutPhotoUploadBtn", mi.uploadProfilePhoto],
+    ["settingsLoggedInPhotoUploadBtn", mi.uploadProfilePhoto],
+    ["registerPhotoUploadBtn", mi.uploadProfilePhoto],
+    ["updatePreferences", mi.updateLanguagePreference],
+    ["saveSettings", mi.saveSettings],
   ];
   for (const [id, handler] of click) on(mi, id, handler);
+  for (const id of ["settingsLoggedOutPhotoUpload", "settingsLoggedInPhotoUpload", "registerPhotoUpload"]) {
+    on(mi, id, mi.startPhotoUpload, "change");
+  }
+  for (const header of mi.doc.querySelectorAll(".accordion")) header.addEventListener("click", () => toggleAccordion(header));
   for (const row of FLAG_ROWS) {
     const handler = row === "classic" ? mi.toggleClassicLanguage : mi.toggleSelectedLanguage;
     for (const lang of SETUP_LANGUAGES) {
@@ -176,5 +198,11 @@ function wireControls(mi: MainInterface): void {
       on(mi, flagId(row, lang), handler);
     }
   }
-  for (const l of ["En", "Fr", "Es", "Ph"]) on(mi, `preferredLang${l}`, mi.setPreferredLanguage);
+  for (const l of ["En", "Fr", "Es", "Ph"]) {
+    on(mi, `preferredLang${l}`, mi.setPreferredLanguage);
+    on(mi, `arenaFlag${l}`, mi.selectArenaLanguage);
+  }
+  for (const row of ONLINE_FLAG_ROWS) {
+    for (const lang of SETUP_LANGUAGES) on(mi, flagId(row, lang), mi.toggleOnlineLanguage);
+  }
 }

@@ -1,30 +1,23 @@
 /**
- * Canned replies of the Wiktionary, Wikipedia and media upload sites for the screenshot
- * script, so that the Definitions tab is shot the same at every run without the network.
- * A page listed here answers the probe and the wikitext query; anything else is "not found".
+ * The Wiktionary pages that the screenshots' seeded games look up, written for the shots
+ * under tools/screenshotWiki/ as <language code>-<word>.wikitext. The browser tests' fake
+ * sites make the replies from them, so that the shots get the replies the tests check.
  */
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 
-/** Wikitext of the pages that the shots look up, keyed by "<language code>:<word>". */
-export const WIKI_PAGES: Record<string, string> = {};
+const FOLDER = join(dirname(fileURLToPath(import.meta.url)), "screenshotWiki");
+const EXTENSION = ".wikitext";
 
-export interface CannedReply {
-  status: number;
-  contentType: string;
-  body: string;
-}
+// A file system may hand back a name's accents decomposed, while the game asks for composed words.
+const PAGES = new Map(
+  readdirSync(FOLDER)
+    .filter((name) => name.endsWith(EXTENSION))
+    .map((name) => [name.slice(0, -EXTENSION.length).normalize("NFC"), readFileSync(join(FOLDER, name), "utf8")]),
+);
 
-const json = (value: unknown): CannedReply => ({ status: 200, contentType: "application/json", body: JSON.stringify(value) });
-const NOT_FOUND: CannedReply = { status: 404, contentType: "text/plain", body: "Not found" };
-
-export function wikiReply(address: string): CannedReply {
-  const url = new URL(address);
-  const lang = url.hostname.split(".")[0];
-  const word = url.searchParams.get("titles") ?? url.searchParams.get("page");
-  if (!url.hostname.endsWith("wiktionary.org") || !word) return NOT_FOUND;
-  const wikitext = WIKI_PAGES[`${lang}:${word}`];
-  if (wikitext === undefined) return NOT_FOUND;
-  if (url.searchParams.get("action") === "query") {
-    return json({ query: { pages: { "1": { pageid: 1, title: word, revisions: [{ "*": wikitext }] } } } });
-  }
-  return json({ parse: { title: word, pageid: 1 } });
+/** The page of a word on the Wiktionary site of its language; null for a word the shots have no page for. */
+export function shotPage(lang: string, title: string): string | null {
+  return PAGES.get(`${lang}-${title}`.normalize("NFC")) ?? null;
 }

@@ -17,8 +17,9 @@ import { SCREENSHOTS, screenshotAddress, type ScreenshotSet } from "../src/site/
 import { Fingers, centreOf } from "../test/e2e/lib/input";
 import { findChromium } from "../test/e2e/lib/chromium";
 import { scriptFor } from "../test/e2e/lib/bundle";
+import { fakeSites, type FakeSites } from "../test/e2e/lib/wiki";
+import { shotPage } from "./screenshotWiki";
 import { tileSpelling } from "./translations/words";
-import { wikiReply } from "./screenshotWiki";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const OUT = join(ROOT, "public");
@@ -74,7 +75,7 @@ async function serveGame(): Promise<{ url: string; close(): Promise<void> }> {
 }
 
 /** A phone of the given language whose random numbers follow the seed, on the game's main menu. */
-async function openPhone(browser: Browser, url: string, set: ShotSet, seed: number): Promise<{ context: BrowserContext; page: Page }> {
+async function openPhone(browser: Browser, url: string, set: ShotSet, seed: number): Promise<{ context: BrowserContext; page: Page; sites: FakeSites }> {
   const context = await browser.newContext({
     viewport: SIZE,
     deviceScaleFactor: 1,
@@ -83,10 +84,8 @@ async function openPhone(browser: Browser, url: string, set: ShotSet, seed: numb
     hasTouch: true,
     locale: set.locale,
   });
-  // The definitions look-ups get canned replies, never the real sites.
-  await context.route(/^https:\/\/[a-z]+\.(wiktionary|wikipedia)\.org\/|^https:\/\/upload\.wikimedia\.org\//, (route) =>
-    route.fulfill(wikiReply(route.request().url())),
-  );
+  // The look-ups get the shots' own pages, never the real sites, so that every run shows the same definitions.
+  const sites = await fakeSites(context, { page: shotPage });
   // tsx names the helpers inside the functions this script runs in the page; the page needs the namer.
   await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
   const page = await context.newPage();
@@ -105,7 +104,7 @@ async function openPhone(browser: Browser, url: string, set: ShotSet, seed: numb
   await page.clock.runFor(6500);
   await page.locator("#mainMenu.displayNextPage").waitFor();
   await page.waitForTimeout(400);
-  return { context, page };
+  return { context, page, sites };
 }
 
 const settle = (page: Page, ms = 500) => page.waitForTimeout(ms);
@@ -280,8 +279,24 @@ async function startGameQuick(page: Page): Promise<void> {
 
 type Shoot = (stem: Stem) => Promise<void>;
 
+/**
+ * Waits until the Definitions tab has drawn a word's senses, and gives the renderings of
+ * its pronunciation lines time to come in. A word the shots have no page for would be
+ * shot as "No definition found": when the seeded games come to lay other words, the run
+ * stops and names the page to write.
+ */
+async function definitionsShown(page: Page, sites: FakeSites): Promise<void> {
+  const section = page.locator("#gameScreen #definitionsSection");
+  await section.locator(".wikCredit, .noDefinition").first().waitFor();
+  if ((await section.locator(".wikDefinitions li").count()) === 0) {
+    const asked = sites.of("query").at(-1);
+    throw new Error(`No senses for the Definitions shot: write tools/screenshotWiki/${asked?.lang}-${asked?.asked}.wikitext`);
+  }
+  await settle(page);
+}
+
 /** The menu, the two setups, then a solo game: the zoomed board, the computer's turn, the game, the words panel, the exchange. */
-async function menuAndSoloShots(page: Page, set: ShotSet, shoot: Shoot, common: string[]): Promise<void> {
+async function menuAndSoloShots(page: Page, sites: FakeSites, set: ShotSet, shoot: Shoot, common: string[]): Promise<void> {
   await shoot("scrMenu");
 
   await tap(page, "#passAndPlayBtn");
@@ -321,14 +336,15 @@ async function menuAndSoloShots(page: Page, set: ShotSet, shoot: Shoot, common: 
   await tap(page, "#wordButton");
   await settle(page);
   await shoot("scrTranslations");
+  // Two words, so that the two shots differ and show senses in both languages: the tab opens
+  // on the last word's translation, then the player's first word is picked from the list.
   await tap(page, "#definitionButton");
-  await settle(page);
+  await definitionsShown(page, sites);
   await shoot("scrDefinitions2");
-  // The player's own word, from the list of words played.
   await tap(page, "#playedButton");
   await settle(page, 300);
   await page.locator("#wordsPlayedTab .wordPlayedEntry").last().click();
-  await settle(page);
+  await definitionsShown(page, sites);
   await shoot("scrDefinitions3");
   await tap(page, "#wordButton");
   await settle(page);
@@ -420,7 +436,7 @@ async function main(): Promise<void> {
         };
 
       let phone = await openPhone(browser, served.url, set, GAME_SEED);
-      await menuAndSoloShots(phone.page, set, shooter(phone.page), common);
+      await menuAndSoloShots(phone.page, phone.sites, set, shooter(phone.page), common);
       await phone.context.close();
 
       phone = await openPhone(browser, served.url, set, GAME_SEED);

@@ -380,6 +380,25 @@ describe.each(finders)("choice by level (%s finder)", (_name, finder) => {
     expect(aiGetBestWord(searchPosition(ctl, finder()))?.word).toBe("_d");
   });
 
+  // CAT across the star leaves no room for a word across one of its letters, only down.
+  test.each([
+    [0, "tqqqqqq", "_t"],
+    [1, "tqqqqqq", "_t"],
+    [2, "tqqqqqq", "_t"],
+    [3, "tqqqqqq", "_t"],
+    [0, "zqqqqqq", null],
+    [1, "zqqqqqq", null],
+    [2, "zqqqqqq", "_z"],
+  ])("no room across: level %i with the rack %s goes down through a board letter under its cap: %s", (level, rack, word) => {
+    useComputerWords("en", ["at", "az"], "whole");
+    const { ctl } = soloGame({ board: CAT, rack, level: String(level) });
+    const position = searchPosition(ctl, finder());
+    expect(aiAltPossibleMoveY(position, "")).toBeNull();
+    // "az" is worth 11: over the caps of levels 0 and 1 (4 and 8 with the draw at 0.5), under level 2's 18.
+    const found = aiGetBestWord(position);
+    expect(found && { word: found.word, ax: found.ax, ay: found.ay, xy: found.xy }).toEqual(word && { word, ax: 7, ay: 7, xy: "x" });
+  });
+
   test("when the first search finds nothing, the levels with other searches still try them", () => {
     useComputerWords("en", ["azxe", "jox", "zag"]);
     Object.assign(getTranslationTables(), { en: { fr: { azxe: "azxe-fr" } } });

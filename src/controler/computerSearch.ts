@@ -35,6 +35,9 @@ export function aiGetBestWord(position: SearchPosition): WordInfo | null {
     const found = search();
     if (found && (!best || found.score > best.score)) best = found;
   }
+  // After horizontal words a horizontal one rarely has room: the easy levels, whose only
+  // searches are horizontal, try the vertical one too before giving up, under their cap.
+  if (!best && level <= 2) best = aiAltPossibleMove(position, "");
   return best;
 }
 

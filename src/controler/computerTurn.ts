@@ -14,6 +14,7 @@ import { prepareWordIndex } from "./computerIndex";
 import type { Player } from "../model/player";
 import type { Tile } from "../model/tile";
 import { random } from "../platform/random";
+import { shownName } from "../utils/names";
 import { indexedFinder, type PatternMatch, type WordFinder } from "./computerFinder";
 import { cellOf, LAST, type SearchPosition, type WordInfo } from "./computerPosition";
 import { aiGetBestWord } from "./computerSearch";
@@ -379,6 +380,16 @@ export function aiPerformAction(ctl: ComputerControler, finder: WordFinder = ind
   }
 }
 
+/**
+ * The computer's commit was refused, its tiles come back first: a word missing from its
+ * own word list makes it pass, any other refusal exchange or pass as when nothing is found.
+ */
+export function aiCommitRefused(ctl: ComputerControler, result: string): void {
+  recallComputerTiles(ctl);
+  if (result === "INVALID_WORD") ctl.confirmPass();
+  else aiPass(ctl);
+}
+
 /** Lays one rack tile on the square at that row and column, with the provisional score. */
 export function aiPlaceTile(ctl: ComputerControler, tile: Tile, column: number, row: number): void {
   const x = column;
@@ -405,7 +416,7 @@ export function aiPass(ctl: ComputerControler): boolean {
   if (player.bag.length > 0 && game.ai_pass < MAX_EXCHANGES) {
     recallComputerTiles(ctl);
     if (pc.swapAIRackTiles()) {
-      recordTurnAction(ctl.component, `${player.username} swapped tiles`);
+      recordTurnAction(ctl.component, `${shownName(player.username)} swapped tiles`);
       pc.fillRack();
       player.passed = false;
       game.ai_pass++;

@@ -4,14 +4,16 @@ import { seededRandom, setRandomSource } from "../platform/random";
 import { installLetterSets } from "../model/letterSets";
 import { getTranslationTables, getWordMap } from "../model/globals";
 import { setLanguageSet } from "../applanguage";
+import { escapeHtml } from "../utils/html";
 import type { Tile } from "../model/tile";
 import { boardRows, EMPTY_BOARD, parseBoard } from "../../test/fixtures/board";
-import { readRefJson } from "../utils/cycleRefJson";
+import { readRefJson, writeRefJson } from "../utils/cycleRefJson";
 import { KEY, gameKey, type StorageKey } from "../utils/storageKeys";
 import { getWindowOpened } from "../utils/windowState";
 import { session } from "./session";
 import { startGame, type Started } from "../../test/fixtures/screen";
 import type { GameControler } from "./gameControler";
+import { TURN_NOT_SENT_TEXT } from "./turnChange";
 
 let store: MemoryStore;
 
@@ -200,12 +202,17 @@ describe("a move", () => {
     expect(g.screen.history[0]).not.toContain("<img");
   });
 
-  test("a refused word on a list still loading says so instead of 'not in the list'", () => {
+  test.each([
+    ["en", "loading", "The English word list is still loading. Your tiles stay on the board: try again in a moment."],
+    ["fr", "loading", "La liste de mots (Anglais) est encore en cours de chargement. Vos lettres restent sur le plateau : réessayez dans un instant."],
+    ["fr", "failed", "La liste de mots (Anglais) n'a pas pu être chargée. Vos lettres restent sur le plateau : quittez la partie et rouvrez-la pour réessayer."],
+  ] as const)("a refused word on a list that is not there says so in the UI language (%s, %s)", (lang, status, message) => {
+    setLanguageSet(lang);
     const g = startGame("VelmoraClassic");
-    g.host.wordListStatus = () => "loading";
+    g.host.wordListStatus = () => status;
     drop(g.ctl, TAC);
     g.ctl.playForGood();
-    expect(g.screen.messages.at(-1)).toContain("still loading");
+    expect(g.screen.messages.at(-1)).toBe(escapeHtml(message));
     expect(g.ctl.model.players[0].previousRack.filter(Boolean)).toHaveLength(3);
   });
 });
@@ -332,21 +339,25 @@ describe("the end of a game", () => {
     expect(g.host.mainMenus).toBe(1);
   });
 
-  test("a failed save tells the player, and leaving then asks", () => {
+  test("a failed save tells the player in the UI language, and leaving then asks", () => {
+    setLanguageSet("fr");
     const g = startGame("VelmoraClassic");
     store.failWrites = true;
     g.ctl.confirmPass();
-    expect(g.screen.messages.at(-1)).toContain("could not be saved");
+    expect(g.screen.messages.at(-1)).toBe(escapeHtml("Cette partie n'a pas pu être sauvegardée : le stockage de cet appareil est plein ou indisponible."));
     g.ctl.backToMain();
     expect(g.screen.confirmations.at(-1)![1]).toBe("backToMain");
   });
 
-  test("play again keeps the mode, the players and their languages", () => {
-    setup({ [KEY.player1Language]: "fr", [KEY.player2Language]: "fr" });
+  test("play again starts the mode again in its language from the setup, and leaves the setup as it was typed", () => {
+    setup({ [KEY.player1Language]: "fr", [KEY.player2Language]: "fr", [KEY.player2isComputer]: "true", [KEY.soloPlay]: "true" });
+    const before = Object.fromEntries(store.keys().map((k) => [k, store.getItem(k)]));
     const g = startGame("Classic", "fr");
+    expect(g.ctl.model.players[1].username).toBe("Computer");
     g.ctl.confirmEndGame();
     expect(g.host.newGames).toEqual([["Classic", "fr"]]);
-    expect([store.getItem(KEY.player1Language), store.getItem(KEY.player2Name)]).toEqual(["fr", "Bob"]);
+    const setupKeys = Object.keys(before);
+    expect(Object.fromEntries(setupKeys.map((k) => [k, store.getItem(k)]))).toEqual(before);
   });
 });
 
@@ -412,6 +423,19 @@ describe("the computer's turn", () => {
     expect(g.screen.handOvers).toEqual([]);
   });
 
+  test("a word missing from the computer's word list makes it pass, its tiles back and their squares open", () => {
+    const g = computerToPlay();
+    g.ctl.computerTurn?.cancel();
+    const laid = drop(g.ctl, boardRows({ 7: "......ZUT......" }));
+    g.ctl.playForGood();
+    expect(g.screen.messages).toEqual([]);
+    expect(g.ctl.model.playerToPlay).toBe(0);
+    expect(g.screen.history[0]).toBe("TURN 2: Computer passed");
+    expect(g.ctl.model.players[1].rack).toEqual(expect.arrayContaining(laid));
+    expect(g.ctl.model.board.filter(Boolean)).toEqual([]);
+    expect(g.screen.reopened).toEqual(["6,8", "7,8", "8,8"]);
+  });
+
   test("leaving the game cancels the computer's move that waits to start", () => {
     const g = computerToPlay();
     const turn = g.ctl.aiAction();
@@ -465,6 +489,47 @@ describe("resuming a saved game", () => {
     expect(board.every((t) => t.isPlayed && t.game === r.ctl.model && t.player === r.ctl.model.players[0])).toBe(true);
   });
 
+  test.each([
+    ["between two people", false],
+    ["against the computer, on its turn", true],
+  ])("a history ending in six scoreless actions opens on the game-over panel and leaves the list (%s)", (_case, solo) => {
+    vi.useFakeTimers();
+    const g = startGame("VelmoraClassic");
+    for (let n = 0; n < 5; n++) g.ctl.confirmPass();
+    const id = g.ctl.model.gameId;
+    const record = savedRecord(id);
+    record.movesHistory.push({ word: "Bob passed", text: "TURN 6: Bob passed" });
+    if (solo) Object.assign(record, { isSoloPlay: true, playerToPlay: 1 }, { players: record.players.map((p: object, i: number) => Object.assign(p, { isComputer: String(i === 1) })) });
+    store.setItem(gameKey(id), writeRefJson(record));
+    const r = startGame("VelmoraClassic", "en", id);
+    vi.runAllTimers();
+    vi.useRealTimers();
+    expect(r.screen.gameOvers).toBe(1);
+    expect(getWindowOpened()).toBe("gameOverPopup");
+    expect(r.ctl.model.movesHistory).toHaveLength(6);
+    expect(store.getItem(gameKey(id))).toBeNull();
+    expect(store.getItem(KEY.gameList)).toBe("[]");
+  });
+
+  test.each([
+    ["an empty bag opens on the game-over panel", 0, true],
+    ["a bag of tiles refills it, and the game goes on", 20, false],
+  ])("a game saved with the rack to play empty: %s", (_case, bagTiles, ends) => {
+    const g = startGame("VelmoraClassic");
+    g.ctl.confirmPass();
+    const id = g.ctl.model.gameId;
+    const record = savedRecord(id);
+    const mover = record.players[record.playerToPlay];
+    mover.rack = new Array(7).fill(null);
+    mover.bag = mover.bag.slice(0, bagTiles);
+    store.setItem(gameKey(id), writeRefJson(record));
+    const r = startGame("VelmoraClassic", "en", id);
+    expect(r.screen.gameOvers).toBe(ends ? 1 : 0);
+    expect(store.getItem(gameKey(id)) === null).toBe(ends);
+    expect(r.ctl.model.getPlayer().rack.filter(Boolean)).toHaveLength(ends ? 0 : 7);
+    expect(getWindowOpened()).toBe(ends ? "gameOverPopup" : "gameScreenWindow");
+  });
+
   test("an id whose record cannot be read starts a new game, with a fresh id and the setup's choices", () => {
     const id = "abcdefab-abcd-4abc-8abc-abcdefabcdef";
     setup({ [KEY.soloPlay]: "true", [KEY.aiDifficulty]: "3" });
@@ -491,11 +556,49 @@ describe("resuming a saved game", () => {
     const key = gameKey(id);
     const broken = store.getItem(key)!.replace('"round":1', '"round":"x"');
     store.setItem(key, broken);
+    setLanguageSet("fr");
     const resumed = startGame("VelmoraClassic", "en", id);
     expect(resumed.ctl).toBeNull();
     expect(resumed.host.mainMenus).toBe(1);
-    expect(resumed.host.errors).toHaveLength(1);
+    expect(resumed.host.errors).toEqual(["Cette partie sauvegardée n'a pas pu être ouverte. Elle est conservée telle quelle."]);
     expect(getWindowOpened()).toBe("mainMenuWindow");
     expect(store.getItem(key)).toBe(broken);
+  });
+});
+
+describe("an online game's turns", () => {
+  function onlineGame(send?: (data: Record<string, unknown>) => void) {
+    const g = startGame("VelmoraClassic");
+    g.ctl.model.online = true;
+    const sent: Array<Record<string, any>> = [];
+    g.host.sendResponse = send ?? ((data) => void sent.push(data));
+    g.host.encodeGame = (game) => writeRefJson(game);
+    return { ...g, sent };
+  }
+
+  test("the first word invites with the game as it was before the send; a pass in round 2 afterwards ends a turn", () => {
+    const g = onlineGame();
+    playCat(g);
+    const [invite] = g.sent;
+    expect(Object.keys(invite)).toEqual(["type", "lang", "targetLang", "username", "id", "game"]);
+    expect(invite).toMatchObject({ type: "invite", lang: "en", targetLang: "fr", username: "Ann", id: g.ctl.model.gameId });
+    expect((readRefJson(invite.game) as { challenger: boolean; round: number }).challenger).toBe(false);
+    expect(g.ctl.model.challenger).toBe(true);
+    // The game is taken up: a pass while the round is still 2 is a turn, not another invitation in Ann's name.
+    g.ctl.confirmPass();
+    expect(g.sent.map((m) => m.type)).toEqual(["invite", "endTurn"]);
+    expect(g.sent[1]).toMatchObject({ username: "Ann" });
+    expect((readRefJson(g.sent[1].game) as { round: number; playerToPlay: number })).toMatchObject({ round: 2, playerToPlay: 0 });
+  });
+
+  test("a send that fails is told to the player and the turn goes on", () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const g = onlineGame(() => {
+      throw new Error("no socket");
+    });
+    playCat(g);
+    expect(g.host.errors).toEqual([TURN_NOT_SENT_TEXT]);
+    expect(g.ctl.model.playerToPlay).toBe(1);
+    expect(savedRecord(g.ctl.model.gameId).playerToPlay).toBe(1);
   });
 });

@@ -7,7 +7,6 @@
 import { applanguage, ensureLanguageSet, type UiTexts } from "../applanguage";
 import { Game, type GameOrigin, type RulesControler } from "../model/game";
 import type { Tile } from "../model/tile";
-import type { SetupPlayer } from "../utils/localSaves";
 import { PlayerControler } from "./playerControler";
 import type { StoredTile } from "./bagControler";
 import { aiAction, aiPass, aiPerformAction, type ComputerTurn } from "./computerTurn";
@@ -44,8 +43,6 @@ export interface GameSaves {
   saveState(game: Game): boolean;
   /** An ended game leaves the saved games. */
   removeFromGamesList(gameId: string): void;
-  /** Play again: the players of the finished game become the setup of the next one. */
-  rememberPlayers(p1: SetupPlayer, p2: SetupPlayer, solo: boolean): void;
   /** The single game of older versions goes when a game is left or another one starts. */
   removeSingleGame(): void;
 }
@@ -203,7 +200,7 @@ export class GameControler implements RulesControler {
     turn.endGame(this);
   }
 
-  /** Play again: a new game of the same mode between the same players in the same languages. */
+  /** Play again: a new game of the same mode, between the players of the last setup. */
   confirmEndGame(): void {
     turn.confirmEndGame(this);
   }

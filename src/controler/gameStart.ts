@@ -44,6 +44,11 @@ let deps: GameStartDependencies | null = null;
 let current: GameControler | null = null;
 let currentSound: SoundEffects | null = null;
 
+/** The controller of the game on screen, or null when none is open (never started, or left). */
+export function openGame(): GameControler | null {
+  return current && !current.closed ? current : null;
+}
+
 /** Wires the game start to the page (or to fakes in tests). */
 export function configureGameStart(dependencies: GameStartDependencies): void {
   deps = dependencies;
@@ -131,9 +136,6 @@ function knownOr(lang: string, fallback: string): string {
   return isKnownLanguage(lang) ? lang : fallback;
 }
 
-/** What the player is told when a saved game cannot be put back on the board. */
-const RESUME_FAILED_TEXT = "This saved game could not be opened. It is kept as it was.";
-
 /**
  * Starts a game: a new one from the setup choices, or the saved game `gameId`.
  * A saved game that cannot be put back is not shown half-built: its screen goes,
@@ -161,7 +163,7 @@ export function initVelmora(
       console.error(`The saved game ${gameId} cannot be resumed: ${check.reason}`);
       setWindowOpened("mainMenuWindow");
       deps.host.showMainMenu();
-      deps.host.showError?.(RESUME_FAILED_TEXT);
+      deps.host.showError?.(applanguage[ensureLanguageSet()].resumeFailed);
       return null;
     }
   }
@@ -217,11 +219,13 @@ export function initVelmora(
       current = null;
       setWindowOpened("mainMenuWindow");
       deps.host.showMainMenu();
-      deps.host.showError?.(RESUME_FAILED_TEXT);
+      deps.host.showError?.(applanguage[ensureLanguageSet()].resumeFailed);
       return null;
     }
+    // A rack that cannot be refilled, or its replay, has ended the game: it opens on its game-over panel.
+    if (session.isEndGame) ctl.endGame();
     // A solo game saved on the computer's turn goes on with the computer's move.
-    if (isComputersTurn(ctl)) ctl.aiAction();
+    if (isComputersTurn(ctl) && !ctl.ended) ctl.aiAction();
   }
   return ctl;
 }
@@ -277,6 +281,8 @@ export function rebuildBoard(game: SavedGame, online = false): void {
   live.round = Number.isInteger(stored.round) ? (stored.round as number) : 1;
   live.gameMode = String(stored.gameMode);
   live.movesHistory = [];
+  // A received turn replays the whole history onto a screen that already lists it.
+  ctl.component.clearMoveHistory();
   const history = Array.isArray(stored.movesHistory) ? stored.movesHistory : [];
   for (const r of history as unknown as Array<Record<string, unknown>>) {
     ctl.component.saveAction(

@@ -9,7 +9,7 @@ import type { PlayResult } from "../model/game";
 import { getTranslation, hasTranslationTablesFrom } from "../misc/translations";
 import type { Tile } from "../model/tile";
 import { escapeHtml, markSpan, type MarkClass } from "../utils/html";
-import { isComputersTurn } from "./computerTurn";
+import { aiCommitRefused, isComputersTurn } from "./computerTurn";
 import type { GameControler } from "./gameControler";
 import { playedWordText } from "./moveHistory";
 import { showProvisional } from "./scoreBubbles";
@@ -55,9 +55,9 @@ export function play(gc: GameControler, forGood: boolean): void {
   }
   gc.currentAction = null;
   if (forGood && computersTurn) {
-    // Whatever refuses the computer's word ends its turn: its tiles go back, then it
-    // exchanges or passes; the person never sees a message meant for the computer.
-    gc.aiPass();
+    // Whatever refuses the computer's word ends its turn with its tiles back; the
+    // person never sees a message meant for the computer.
+    aiCommitRefused(gc, result);
     return;
   }
   refuse(gc, result, forGood);
@@ -103,8 +103,8 @@ function invalidWordMessage(gc: GameControler): string {
   const status = gc.host.wordListStatus?.(player.lang);
   const language = gc.text((LANG[player.lang] ?? "English") as keyof UiTexts);
   // A word list that is still loading or failed to load refuses every word: say so.
-  if (status === "loading") return escapeHtml(`The ${language} word list is still loading. Your tiles stay on the board: try again in a moment.`);
-  if (status === "failed") return escapeHtml(`The ${language} word list could not be loaded. Your tiles stay on the board: leave the game and open it again to retry.`);
+  if (status === "loading") return escapeHtml(gc.text("wordListLoading").replace("{L}", language));
+  if (status === "failed") return escapeHtml(gc.text("wordListFailed").replace("{L}", language));
   return [
     escapeHtml(gc.text("theWord")),
     markSpan("wordMark", gc.model.getInvalidWordPlayed()),

@@ -4,11 +4,12 @@
  * once it passes five). The game screen calls it from its `saveAction` and draws the entry;
  * the controllers write a pass, an exchange and the line of a played word through it.
  */
-import type { Game, MoveRecord } from "../model/game";
+import { MAX_SCORELESS_ACTIONS, type Game, type MoveRecord } from "../model/game";
 import { hasWord } from "../model/globals";
 import { getTranslation, translationNote } from "../misc/translations";
 import { escapeHtml, markSpan } from "../utils/html";
 import { dateUtils } from "../utils/dateUtils";
+import { shownName } from "../utils/names";
 import type { MoveStyle } from "./views";
 
 /** The UI texts of the history lines. */
@@ -29,6 +30,8 @@ export interface WordLineContext {
 /** Where an entry goes and how its words are marked. */
 export interface HistoryContext extends WordLineContext {
   texts: HistoryTexts;
+  /** Ends the game: called once the scoreless actions in a row pass five. */
+  endGame?(): void;
 }
 
 /** What a pass or an exchange is written to: the move history and the last-action strip. */
@@ -45,7 +48,9 @@ export interface HistoryEntry {
 
 /**
  * Records one action. A word (type "word") starts the scoreless count again; a pass
- * or an exchange adds to it. A replay (`rebuild`) keeps the stored text as it was shown.
+ * or an exchange adds to it, and past five ends the game at once, before the entry is
+ * kept, in a live game and in the replay of a saved one alike. A replay (`rebuild`)
+ * keeps the stored text as it was shown.
  */
 export function recordAction(
   ctx: HistoryContext,
@@ -72,6 +77,7 @@ export function recordAction(
 
   game.timeElapsed = dateUtils.getCurrentDateUTC();
   game.noPoint = type === "word" ? 0 : game.noPoint + 1;
+  if (game.noPoint > MAX_SCORELESS_ACTIONS) ctx.endGame?.();
   game.movesHistory.push(record);
   return { text: shown, record };
 }
@@ -93,7 +99,7 @@ export function playedWordText(ctx: WordLineContext, word: string, source?: stri
   const player = ctx.game.getPlayer();
   const main = (style?.main ?? "player-0-color") as "player-0-color" | "player-1-color";
   const secondary = (style?.secondary ?? "player-1-color") as "player-0-color" | "player-1-color";
-  let line = `${escapeHtml(player.username)} ${escapeHtml(ctx.texts.played)} ${markSpan(main, word.toUpperCase())}`;
+  let line = `${escapeHtml(shownName(player.username))} ${escapeHtml(ctx.texts.played)} ${markSpan(main, word.toUpperCase())}`;
   if (source && target && source !== target) {
     const translation = getTranslation(source, target, word);
     if (translation !== undefined) line += ` ${markSpan(secondary, translationNote(translation))}`;

@@ -73,10 +73,15 @@ describe("the refill", () => {
     expect(gc.endGames).toBe(0);
   });
 
-  test("a stored rack of empty slots with an empty bag ends the game at once", () => {
-    player([], [null, null, null, null, null, null, null]);
-    expect(gc.endGames).toBe(1);
-    expect(session.isEndGame).toBe(true);
+  test.each([
+    ["an empty bag ends the game, which its start closes once the board is back", "", ".......", true],
+    ["a bag of three draws them and ends the game", "abc", "cba....", true],
+    ["a full bag refills it and the game goes on", "abcdefgh", "hgfedcb", false],
+  ])("a stored rack of empty slots: %s", (_name, bagLetters, expected, ends) => {
+    const pc = player(bagOf(bagLetters), [null, null, null, null, null, null, null]);
+    expect(letters(pc)).toBe(expected);
+    expect(session.isEndGame).toBe(ends);
+    expect(gc.endGames).toBe(0);
   });
 });
 

@@ -45,38 +45,50 @@ export class PlayerControler {
 
   /**
    * Restores a stored rack, or refills the empty slots from the bag. A player who
-   * has placed every tile when the bag cannot refill the rack ends the game.
+   * has placed every tile when the bag cannot refill the rack ends the game: at once
+   * during the game, once the board is back for a game being resumed (its game start
+   * ends it, so that it opens on its game-over panel).
    */
   fillRack(rack?: Array<StoredTile | null> | null): void {
-    const player = this.model;
-    let bagRanOut = false;
-    let kept = 0;
     if (rack) {
-      bagRanOut = player.bag.length === 0;
-      rack.slice(0, RACK_SIZE).forEach((stored, slot) => {
-        if (!stored || typeof stored !== "object") return;
-        this.placeInRack(tileFromStored(stored), slot);
-        kept++;
-      });
-    } else {
-      for (let slot = 0; slot < RACK_SIZE; slot++) {
-        if (player.rack[slot]) {
-          kept++;
-        } else {
-          const tile = player.bag.pop();
-          if (tile) this.placeInRack(tile, slot);
-          else {
-            bagRanOut = true;
-            console.log(`The bag is empty: rack slot ${slot} stays empty`);
-          }
-        }
-        this.gameControler.sound.tilesDistribution();
-      }
-    }
-    if (bagRanOut && kept === 0) {
+      if (this.restoreRack(rack)) session.isEndGame = true;
+    } else if (this.drawTiles()) {
       session.isEndGame = true;
       this.gameControler.endGame();
     }
+  }
+
+  /** Puts a stored rack back; an empty one is refilled from the bag. True when that refill ends the game. */
+  private restoreRack(rack: Array<StoredTile | null>): boolean {
+    let kept = 0;
+    rack.slice(0, RACK_SIZE).forEach((stored, slot) => {
+      if (!stored || typeof stored !== "object") return;
+      this.placeInRack(tileFromStored(stored), slot);
+      kept++;
+    });
+    // A rack saved empty (a file can hold one) would never be refilled otherwise.
+    return kept === 0 && this.drawTiles();
+  }
+
+  /** Fills the empty slots from the bag; true when every slot was empty and the bag ran out. */
+  private drawTiles(): boolean {
+    const player = this.model;
+    let bagRanOut = false;
+    let kept = 0;
+    for (let slot = 0; slot < RACK_SIZE; slot++) {
+      if (player.rack[slot]) {
+        kept++;
+      } else {
+        const tile = player.bag.pop();
+        if (tile) this.placeInRack(tile, slot);
+        else {
+          bagRanOut = true;
+          console.log(`The bag is empty: rack slot ${slot} stays empty`);
+        }
+      }
+      this.gameControler.sound.tilesDistribution();
+    }
+    return bagRanOut && kept === 0;
   }
 
   /** Sends the tiles on the exchange rack back to the bag; true when at least one went back. */

@@ -5,6 +5,7 @@
  */
 import type { Tile } from "../model/tile";
 import { escapeHtml } from "../utils/html";
+import { shownName } from "../utils/names";
 import { isComputersTurn } from "./computerTurn";
 import type { GameControler } from "./gameControler";
 import { recordTurnAction } from "./moveHistory";
@@ -58,7 +59,7 @@ export function swapTiles(gc: GameControler): void {
   // that is open afterwards: the hand-over or the game-over panel.
   gc.hideSwap();
   if (exchanged) {
-    recordTurnAction(gc.component, `${pc.model.username} ${gc.text("swappedTiles")}`);
+    recordTurnAction(gc.component, `${shownName(pc.model.username)} ${gc.text("swappedTiles")}`);
     pc.fillRack();
     pc.model.passed = false;
     gc.updatePlayerRack(pc);
@@ -76,7 +77,7 @@ export function confirmPass(gc: GameControler): void {
   if (gc.currentAction !== null) return;
   gc.gatherTiles();
   const player = gc.model.getPlayer();
-  recordTurnAction(gc.component, `${player.username} ${gc.text("passed")}`);
+  recordTurnAction(gc.component, `${shownName(player.username)} ${gc.text("passed")}`);
   player.passed = true;
   // The sixth scoreless action in a row has ended the game: its panel stays up.
   if (gc.ended) return;

@@ -4,7 +4,6 @@
  * way back to the main menu.
  */
 import { escapeHtml } from "../utils/html";
-import { SAVE_FAILED_TEXT } from "../utils/localSaves";
 import { setWindowOpened } from "../utils/windowState";
 import { isComputersTurn } from "./computerTurn";
 import type { GameControler } from "./gameControler";
@@ -23,7 +22,7 @@ export function nextTurn(gc: GameControler): void {
   // A turn that is not kept is never silent; leaving then asks as for an unsaved game.
   if (!saved) session.isGameSaved = false;
   gc.draw();
-  if (!saved) gc.showMessage(escapeHtml(SAVE_FAILED_TEXT));
+  if (!saved) gc.showMessage(escapeHtml(gc.text("saveFailed")));
   const toPlay = gc.model.getPlayer();
   if (!gc.model.online) gc.component.showNextTurnDialog(toPlay.username);
   else gc.hideOpponentRack();
@@ -32,26 +31,31 @@ export function nextTurn(gc: GameControler): void {
   sendTurn(gc);
 }
 
+/** Told when a move could not be handed to the online opponent at all. */
+export const TURN_NOT_SENT_TEXT = "Your move could not be sent to your opponent.";
+
 /**
- * Online, the game goes to the opponent: as an invite at every change of turn until the
- * second word, then as the end of a turn. A failed invite reaches the caller; a failed
- * end of turn is only logged.
+ * Online, the game goes to the opponent: as an invite after the first word, then as the
+ * end of each turn. Only the first word invites: a pass or an exchange while the round is
+ * still 2 is a turn of a game already taken up, and an invite in the inviter's name
+ * would reach every other player. A failed send is logged and told, never thrown.
  */
 function sendTurn(gc: GameControler): void {
   const { model, host } = gc;
   if (!model.online || !host.sendResponse || !host.encodeGame) return;
   const [p1, p2] = model.players;
-  if (model.round === 2) {
-    model.challenger = false;
-    const game = host.encodeGame(model);
-    host.sendResponse({ type: "invite", lang: p1.lang, targetLang: p2.lang, username: p1.username, id: model.gameId, game });
-    model.challenger = true;
-  } else if (model.round > 2) {
-    try {
+  try {
+    if (model.round === 2 && model.noPoint === 0) {
+      model.challenger = false;
+      const game = host.encodeGame(model);
+      host.sendResponse({ type: "invite", lang: p1.lang, targetLang: p2.lang, username: p1.username, id: model.gameId, game });
+      model.challenger = true;
+    } else if (model.round >= 2) {
       host.sendResponse({ type: "endTurn", username: p1.username, game: host.encodeGame(model) });
-    } catch (err) {
-      console.error(err);
     }
+  } catch (err) {
+    console.error(err);
+    host.showError?.(TURN_NOT_SENT_TEXT);
   }
 }
 
@@ -67,14 +71,13 @@ export function endGame(gc: GameControler): void {
   gc.component.showGameOver(gc.playerControlers);
 }
 
-/** Play again: a new game of the same mode between the same players in the same languages. */
+/** Play again: a new game of the same mode, between the players of the last setup. */
 export function confirmEndGame(gc: GameControler): void {
   gc.component.hideDialog();
   close(gc);
   gc.saves.removeSingleGame();
-  const [p1, p2] = gc.model.players;
-  gc.saves.rememberPlayers(p1, p2, gc.model.isSoloPlay === true);
-  gc.host.startNewGame(gc.gameMode, p1.lang);
+  // The new game is the stored setup's, in this game's mode: the setup keeps what the player typed.
+  gc.host.startNewGame(gc.gameMode, gc.model.players[0].lang);
 }
 
 /** The back arrow asks first while the game was never saved. */

@@ -99,6 +99,8 @@ export interface GameView extends GameViewForRacks {
     style?: MoveStyle,
     rebuild?: boolean,
   ): void;
+  /** Empties the listed move history, before a stored one is replayed onto it. */
+  clearMoveHistory(): void;
   /** Shows the last-action line, built by the controller from escaped texts and its own markup. */
   displayLastAction(markup: string): void;
   zoomOutGameBoard(): void;

@@ -9,6 +9,7 @@ import { dropTile, makeScreen } from "../../test/fixtures/fakeScreen";
 import { GameComponent } from "./gameComponent";
 import type { TileComponent } from "./tileComponent";
 import { isShown } from "../utils/dom";
+import { cutName, shownName } from "../utils/names";
 
 const HOSTILE = "<img src=x onerror=alert(1)>";
 const style = (main = "player-0-color", secondary = "player-1-color", turn = 1) => ({ main, secondary, result: 12, turn });
@@ -68,6 +69,22 @@ describe("outside texts are shown as text", () => {
     expect(screen.player1Name.textContent).toBe(HOSTILE);
     expect(screen.gameOverStatus.textContent).toBe(`${HOSTILE} WON!`.toUpperCase());
     expect(screen.gameScreenDiv.querySelector("img[src=x]")).toBeNull();
+  });
+
+  test("a very long name is shown cut, and a name that turns text around is isolated from it", () => {
+    const long = "W".repeat(100_000);
+    const turning = "\u202eAna";
+    const { screen, players } = makeScreen({ names: [long, turning] });
+    players[0].component.draw();
+    screen.showNextTurnDialog(long);
+    expect(screen.nextTurnMessage.textContent).toBe(`Pass your device to ${cutName(long)}`);
+    screen.saveAction(`${turning} passed`, `${shownName(turning)} passed`);
+    expect(screen.wordsPlayedTab.firstElementChild!.textContent).toBe(`TURN 1: \u2068${turning}\u2069 passed`);
+    players[1].model.score = 10;
+    screen.showGameOver(players);
+    expect(screen.player1Name.textContent).toBe(cutName(long));
+    expect(screen.player2Name.textContent).toBe(`\u2068${turning}\u2069`);
+    expect(screen.gameOverStatus.textContent).toBe(`\u2068${turning}\u2069 won!`.toUpperCase());
   });
 
   test("a stored history text keeps its colour marks and shows any other markup as text", () => {
@@ -144,6 +161,20 @@ describe("the move history", () => {
     expect(ctl.model.noPoint).toBe(2);
     screen.saveAction("cat", "", "word", "en", "fr", style("player-0-color", "player-1-color", 5));
     expect(ctl.model.noPoint).toBe(0);
+  });
+
+  test.each([
+    ["played", false],
+    ["replayed from a saved game", true],
+  ])("the sixth scoreless action in a row %s ends the game at once, before it is recorded", (_case, rebuild) => {
+    const { screen, ctl } = makeScreen();
+    screen.saveAction("house", "TURN 1: Ann played HOUSE", "word", "en", "fr", style(), rebuild);
+    for (let n = 0; n < 5; n++) screen.saveAction("Bob passed", "TURN 2: Bob passed", undefined, undefined, undefined, undefined, rebuild);
+    expect(ctl.endings).toEqual([]);
+    screen.saveAction("Ann passed", "TURN 7: Ann passed", undefined, undefined, undefined, undefined, rebuild);
+    expect(ctl.endings).toEqual([6]);
+    expect(ctl.model.movesHistory).toHaveLength(7);
+    expect(ctl.model.noPoint).toBe(6);
   });
 
   test("a ticked do-not-ask box marks every later word as unknown", () => {

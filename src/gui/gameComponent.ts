@@ -571,6 +571,10 @@ export class GameComponent implements GameView {
     words.toggleWordsModal(this, tab);
   }
 
+  clearMoveHistory(): void {
+    this.wordsPlayedTab.replaceChildren();
+  }
+
   saveAction(word: string, text: string, type?: string, source?: string, target?: string, style?: MoveStyle, rebuild = false): void {
     words.saveAction(this, word, text, type, source, target, style, rebuild);
   }

@@ -8,11 +8,12 @@ import { isKnownLanguage } from "../model/application";
 import type { Player } from "../model/player";
 import type { Tile } from "../model/tile";
 import { hide, make, setShown } from "../utils/dom";
+import { shownName } from "../utils/names";
+import { USER_ICON, inlinePhoto } from "../utils/profiles";
 import { isComputerPlayer, soundOf, type ScreenControler, type ScreenPlayerControler } from "./screenControler";
 import { drawOver, viewOf, type SquareElement, type TileComponent } from "./tileComponent";
 
 export const RACK_SLOTS = 7;
-const USER_ICON = "./img/opponent_info/user_icon.png";
 const COMPUTER_ICON = "./img/opponent_info/computer_icon.png";
 
 /** What a rack asks of the game screen: the drag layer's list of squares, and a place. */
@@ -61,7 +62,7 @@ export class PlayerComponent implements PlayerView {
     this.userPhotoContainer.appendChild(this.userPhoto);
     this.userDetailContainer = make("div", { cls: ["userDetailContainer", align] });
     this.userProfile = make("div", { cls: ["userProfile", align] });
-    this.playerNameDiv = make("div", { cls: ["playerName", align], text: String(this.model.username ?? "") });
+    this.playerNameDiv = make("div", { cls: ["playerName", align], text: shownName(this.model.username) });
     // The code reaches a class name: only a language the game knows may.
     const lang = isKnownLanguage(this.model.lang) ? this.model.lang : null;
     this.userFlag = make("div", { cls: [`user${i + 1}Flag`, ...(lang ? [`${lang}UserLanguage`] : [])] });
@@ -114,7 +115,7 @@ export class PlayerComponent implements PlayerView {
     if (playerHeightInPx) this.playerHeightInPx = playerHeightInPx;
     this.playerDiv.classList.toggle("selected", this.model.game?.playerToPlay === this.model.idx);
     this.playerScoreDiv.textContent = String(this.model.score ?? 0);
-    this.playerNameDiv.textContent = String(this.model.username ?? "");
+    this.playerNameDiv.textContent = shownName(this.model.username);
   }
 
   drawRack(rackWidthInPx?: number, rackHeightInPx?: number): void {
@@ -223,9 +224,7 @@ function profilePhoto(): string | null {
   try {
     const loggedIn = typeof menu.isLoggedIn === "function" ? (menu.isLoggedIn as () => unknown)() : false;
     const profile = (loggedIn ? menu.loggedPlayerProfile : menu.tempProfile) as { photo?: unknown } | null | undefined;
-    const photo = profile?.photo;
-    // A stored address could point anywhere; only an inline picture is shown.
-    return typeof photo === "string" && /^data:image\/(png|jpe?g|gif|webp);base64,/i.test(photo) ? photo : null;
+    return inlinePhoto(profile?.photo);
   } catch (err) {
     console.error(err);
     return null;

@@ -46,6 +46,7 @@ export interface ScreenControler {
   backToMain(): void;
   confirmBackToMain(): void;
   confirmEndGame(): void;
+  endGame(): void;
   closeInvalidWordDialog(): void;
   hideNextTurnDialog(): void;
   hideDialog(): void;
@@ -85,7 +86,4 @@ export function isComputerPlayer(player: { isComputer?: unknown } | null | undef
   return player?.isComputer === true || player?.isComputer === "true";
 }
 
-/** The page runs in a plain browser, without the device bridge. */
-export function isBrowserMode(): boolean {
-  return (globalThis as { __appRunningOnBrowser__?: unknown }).__appRunningOnBrowser__ === true;
-}
+export { isBrowserMode } from "../platform/device";

@@ -10,6 +10,7 @@ import type { Tile } from "../model/tile";
 import { TIPEEE_URL } from "../menuSettings";
 import { hide, make, setShown, show } from "../utils/dom";
 import { setMarkup } from "../utils/html";
+import { shownName } from "../utils/names";
 import { setWindowOpened } from "../utils/windowState";
 import type { GameComponent } from "./gameComponent";
 import type { PlayerComponent } from "./playerComponent";
@@ -216,15 +217,15 @@ export function showGameOver(screen: GameComponent, players: unknown[]): void {
   hide(screen.showModalContent);
   show(screen.gameOverModalContainer);
   show(screen.showModalDiv);
-  screen.player1Name.textContent = String(p1.username);
+  screen.player1Name.textContent = shownName(p1.username);
   screen.player1Score.textContent = String(p1.score);
-  screen.player2Name.textContent = String(p2.username);
+  screen.player2Name.textContent = shownName(p2.username);
   screen.player2Score.textContent = String(p2.score);
 
   const vsComputer = isComputerPlayer(p1) || isComputerPlayer(p2);
   const resigned = !!screen.controler.isPlayerResigned;
   const sound = screen.sound();
-  const won = (name: string) => `${name} ${screen.t("won")}`;
+  const won = (name: string) => `${shownName(name)} ${screen.t("won")}`;
   let status: string;
   if (!resigned && p1.score > p2.score) {
     status = vsComputer ? screen.t("youWon") : won(p1.username);
@@ -253,7 +254,7 @@ export function showGameOver(screen: GameComponent, players: unknown[]): void {
     sound.gameWon();
   }
   screen.rematchMessage.textContent = vsComputer
-    ? `${screen.t("challenge")} ${p2.username} ${screen.t("again")}`
+    ? `${screen.t("challenge")} ${shownName(p2.username)} ${screen.t("again")}`
     : screen.t("doYouWantToPlayAgain");
   screen.gameOverStatus.textContent = status.toUpperCase();
 }
@@ -266,7 +267,7 @@ export function showNextTurnDialog(screen: GameComponent, name: string): void {
   setWindowOpened("nextTurnPopup");
   show(screen.nextTurnDiv);
   const lead = screen.t("passDeviceTo");
-  screen.nextTurnMessage.textContent = (lead.endsWith(" ") ? lead : `${lead} `) + String(name ?? "");
+  screen.nextTurnMessage.textContent = (lead.endsWith(" ") ? lead : `${lead} `) + shownName(name);
   show(coverOfPlayerToPlay(screen));
 }
 

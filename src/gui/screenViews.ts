@@ -3,6 +3,7 @@
  * controller, and the panel and tile views of its players.
  */
 import type { GameView, PlayerView, TileView, ViewFactory } from "../controler/views";
+import { createDefinitionLookup } from "../misc/definitionMisc";
 import type { Tile } from "../model/tile";
 import { GameComponent } from "./gameComponent";
 import { PlayerComponent } from "./playerComponent";
@@ -11,7 +12,9 @@ import { TileComponent } from "./tileComponent";
 import "./velmora.css";
 
 export function gameScreen(screenDivId: string, controler: ScreenControler): GameView {
-  return new GameComponent(screenDivId, controler);
+  const screen = new GameComponent(screenDivId, controler);
+  screen.definitionLookup = createDefinitionLookup(screen);
+  return screen;
 }
 
 export const screenViews: ViewFactory<ScreenPlayerControler> = {

@@ -7,9 +7,10 @@
 import type { MoveStyle } from "../controler/views";
 import { recordAction } from "../controler/moveHistory";
 import { isKnownLanguage } from "../model/application";
-import { lookupTranslation } from "../model/globals";
+import { hasWord } from "../model/globals";
+import { getTranslation } from "../misc/translations";
 import { hide, make, show } from "../utils/dom";
-import { setMarkup, type MarkClass } from "../utils/html";
+import { PLAYER_COLOURS, playerColour, setMarkup, type PlayerColour } from "../utils/html";
 import { setWindowOpened } from "../utils/windowState";
 import type { GameComponent } from "./gameComponent";
 
@@ -18,13 +19,6 @@ export interface DefinitionLookup {
   fetchWiktionary(word: string, lang: string, colourClass: string, gameType: number, fromDictionary?: boolean): void;
   checkWiktionary(word: string, lang: string, style: MoveStyle, gameType: number, flag: HTMLElement): void;
   isOnline(): boolean;
-}
-
-const PLAYER_COLOURS = ["player-0-color", "player-1-color"] as const;
-
-/** A colour class from a move style: only the two player colours reach a class name. */
-function colourClass(name: unknown): MarkClass | null {
-  return PLAYER_COLOURS.includes(name as (typeof PLAYER_COLOURS)[number]) ? (name as MarkClass) : null;
 }
 
 const upper = (text: string | undefined) => String(text ?? "").toUpperCase();
@@ -109,7 +103,8 @@ export function saveAction(screen: GameComponent, word: string, text: string, ty
   const gc = screen.controler;
   const texts = { turn: screen.t("turn"), played: screen.t("played"), unknown: screen.t("unknown") };
   const acceptsUnknown = screen.isDoNotAskTicked() || gc.allowInvalidWord === true;
-  const { text: entryText } = recordAction({ game: gc.model, texts, acceptsUnknown }, word, text, type, source, target, style, rebuild);
+  const ctx = { game: gc.model, texts, acceptsUnknown, endGame: () => gc.endGame() };
+  const { text: entryText } = recordAction(ctx, word, text, type, source, target, style, rebuild);
   const entry = make("div", { cls: ["wordPlayedEntry"] });
   if (type === "word") entry.addEventListener("click", () => screen.getDefinition(word, source ?? "", target ?? "", false, style));
   setMarkup(entry, entryText);
@@ -121,18 +116,26 @@ export function getDefinition(screen: GameComponent, word: string, source: strin
   show(screen.definitionEquals);
   show(screen.definitionTarget);
   const gameType = gameTypeOf(screen);
-  const main = colourClass(style?.main) ?? "";
-  let translation: string | undefined;
-  if (source !== target) {
-    translation = lookupTranslation(source, target, String(word ?? "").toLowerCase());
-  } else {
+  const main = playerColour(style?.main) ?? "";
+  const lower = String(word ?? "").toLowerCase();
+  const oneLanguage = source === target;
+  // Decoded once here: the panel and the look-up both take it as plain text.
+  const translation = oneLanguage ? undefined : getTranslation(source, target, lower);
+  if (oneLanguage) {
     hide(screen.definitionEquals);
     hide(screen.definitionTarget);
     screen.definitionOrigin.textContent = upper(word);
+  }
+  // In an open game a word is "not in the dictionary" when it has no translation, or,
+  // between players of one language, when the word list does not hold it.
+  const notInDictionary = translation === undefined && (!oneLanguage || !hasWord(source, lower));
+  if (translation !== undefined) screen.displayTranslation(word, translation, source, target, style);
+  else if (screen.controler.gameMode === "VelmoraOpen" && notInDictionary) screen.wordNotInDictionary(word, source, main, gameType);
+  else if (oneLanguage) {
+    hide(screen.notInDictionary);
+    show(screen.definitionTable);
     if (isKnownLanguage(source)) screen.definitionLookup?.fetchWiktionary(word, source, main, gameType);
   }
-  if (translation !== undefined) screen.displayTranslation(word, translation, source, target, style);
-  else if (screen.controler.gameMode === "VelmoraOpen") screen.wordNotInDictionary(word, source, main, gameType);
   if (!isHide) screen.toggleWordsModal("definitions");
 }
 
@@ -140,8 +143,8 @@ export function displayTranslation(screen: GameComponent, word: string, translat
   hide(screen.notInDictionary);
   show(screen.definitionTable);
   show(screen.definitionsSection);
-  const main = colourClass(style?.main);
-  const secondary = colourClass(style?.secondary);
+  const main = playerColour(style?.main);
+  const secondary = playerColour(style?.secondary);
   screen.definitionOrigin.textContent = upper(word);
   screen.definitionOrigin.classList.remove(...PLAYER_COLOURS);
   if (main) screen.definitionOrigin.classList.add(main);
@@ -157,7 +160,7 @@ export function displayTranslation(screen: GameComponent, word: string, translat
 export function changeFlag(screen: GameComponent, source: string, target: string, sourceWord: string, targetWord: string, style?: MoveStyle): void {
   screen.flagsRow.replaceChildren();
   const gameType = gameTypeOf(screen);
-  const flag = (lang: string, word: string, cls: string, colour: MarkClass | null) => {
+  const flag = (lang: string, word: string, cls: string, colour: PlayerColour | null) => {
     const cell = make("td");
     if (!isKnownLanguage(lang)) return cell;
     const link = make("a", { cls: [cls, ...(colour ? [colour] : [])] }, cell);
@@ -169,9 +172,9 @@ export function changeFlag(screen: GameComponent, source: string, target: string
     return cell;
   };
   screen.flagsRow.append(
-    flag(source, sourceWord, "flag-origin", colourClass(style?.main)),
+    flag(source, sourceWord, "flag-origin", playerColour(style?.main)),
     make("td"),
-    flag(target, targetWord, "flag-target", colourClass(style?.secondary)),
+    flag(target, targetWord, "flag-target", playerColour(style?.secondary)),
   );
 }
 

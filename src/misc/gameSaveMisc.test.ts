@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ID_A, gameRecord } from "../../test/support/savedGameFixture";
-import { setLanguageSet } from "../applanguage";
+import { applanguage, setLanguageSet } from "../applanguage";
 import { setFileService, type FilePlace, type FileService } from "../platform/files";
 import { MemoryStore, setStorage } from "../platform/storage";
 import { readRefJson, writeRefJson } from "../utils/cycleRefJson";
@@ -77,6 +77,10 @@ describe("validateSavedGame", () => {
     ["a rack tile of two letters", (g) => (g.players[0].rack[2].letter = "ab"), 'letter "ab"'],
     ["a bag that is not a list", (g) => (g.players[1].bag = {}), "bag"],
     ["a bag tile without a value", (g) => delete g.players[1].bag[0].value, "value"],
+    ["a tile worth 1e308", (g) => (g.board[112].value = 1e308), "value of the letter sets"],
+    ["a rack tile worth more than any letter", (g) => (g.players[0].rack[2].value = 11), "value of the letter sets"],
+    ["a player idx of 2", (g) => (g.players[1].idx = 2), "player 2 is not in its place"],
+    ["the players' idx swapped", (g) => ([g.players[0].idx, g.players[1].idx] = [1, 0]), "player 1 is not in its place"],
     ["a board tile off the board", (g) => (g.board[112].boardX = 15), "not on its square"],
     ["a board tile at another cell", (g) => (g.board[112].boardY = 9), "not on its square"],
     ["a board tile with no letter", (g) => (g.board[112].letter = ""), 'letter ""'],
@@ -154,6 +158,10 @@ describe("importing a file", () => {
     ["a letter of two characters", () => spoilt((g) => (g.board[112].letter = "ll"))],
     ["an id that is not a UUID", () => spoilt((g) => (g.gameId = "../../../data/app"))],
     ["no players", () => spoilt((g) => delete g.players)],
+    ["a tile worth 1e308", () => spoilt((g) => (g.board[112].value = 1e308))],
+    ["a player idx of 2", () => spoilt((g) => (g.players[0].idx = 2))],
+    ["a solo game at level 99", () => spoilt((g) => Object.assign(g, { isSoloPlay: true, playLevel: "99", g_playlevel: "99" }))],
+    ["a solo game whose level is markup", () => spoilt((g) => Object.assign(g, { isSoloPlay: "true", playLevel: "<img src=x>" }))],
   ])("a file holding %s is refused with the message and changes nothing stored", async (_label, make) => {
     store.setItem(KEY.tempGame, "an earlier import");
     const before = snapshot(store);
@@ -179,11 +187,14 @@ describe("importing a file", () => {
     expect(store.getItem(KEY.tempGame)).toBeNull();
   });
 
-  test("a store that refuses tempGame is reported and shows no import screen", async () => {
-    store.failWrites = true;
+  test.each(["en", "fr"] as const)("a file the store cannot hold is told too large (%s), shows no import screen and leaves no import behind", async (lang) => {
+    setLanguageSet(lang);
+    store.setItem(KEY.tempGame, "an earlier import");
+    store.quotaChars = store.keys().reduce((n, k) => n + k.length + (store.getItem(k)?.length ?? 0), 0) + 100;
     await importFile(choose("g.json", validText()));
-    expect(menu.showErrorMessage).toHaveBeenCalledWith(OOPS_TEXT);
+    expect(menu.showErrorMessage.mock.calls).toEqual([[applanguage[lang].importTooLarge]]);
     expect(menu.showImportGameScreen).not.toHaveBeenCalled();
+    expect(store.getItem(KEY.tempGame)).toBeNull();
   });
 
   test("no file chosen gives the error text", async () => {
@@ -227,6 +238,7 @@ describe("the export file name", () => {
     ["Hélène", "Niño", ID_A, `Velmora-Hélène-vs-Niño-${ID_A}.json`],
     ["../../x", "a\\b", "c:d", "Velmora-.._.._x-vs-a_b-c_d.json"],
     ['a*b?"c"', "<d>|e", "f\ng\u0000", "Velmora-a_b__c_-vs-_d__e-f_g_.json"],
+    ["\u202eevil", "b\u2066c\u200fd", ID_A, `Velmora-_evil-vs-b_c_d-${ID_A}.json`],
   ])("%s and %s with the id %j give %j", (p1, p2, id, expected) => {
     expect(exportFileName({ gameId: id, players: [{ username: p1 }, { username: p2 }] as SavedGame["players"] })).toBe(expected);
   });

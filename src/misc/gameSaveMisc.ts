@@ -4,10 +4,13 @@
  */
 import { applanguage, getLanguageSet } from "../applanguage";
 import { GAME_MODES, cellIndex, isKnownLanguage, isOnBoard } from "../model/application";
+import { DIFFICULTY_LEVELS } from "../model/game";
+import { LETTER_SETS } from "../model/letterSets";
 import { fileService, readFileText } from "../platform/files";
 import { removeKey, writeKey } from "../platform/storage";
 import { readRefJson, writeRefJson } from "../utils/cycleRefJson";
 import type { SavedGame } from "../utils/localSaves";
+import { withoutFormatCharacters } from "../utils/names";
 import { KEY } from "../utils/storageKeys";
 
 // The saved record's types live with the saves; the menu and the game start read them from here too.
@@ -29,6 +32,11 @@ function isWholeNumber(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= 0;
 }
 
+/** The highest value a tile has in any letter set: a stored tile worth more was never drawn from a bag. */
+const MAX_TILE_VALUE = Math.max(
+  ...Object.values(LETTER_SETS).flatMap((modes) => Object.values(modes).flatMap((set) => Object.values(set ?? {}).map((entry) => entry.v))),
+);
+
 function charCount(text: string): number {
   return [...text].length;
 }
@@ -40,18 +48,33 @@ function tileFault(tile: unknown, where: string, letterChars: "blankOrOne" | "on
   if (typeof tile.letter !== "string") return `${where} has no letter`;
   const chars = charCount(tile.letter);
   if (chars > 1 || (letterChars === "one" && chars !== 1)) return `${where} has the letter "${tile.letter}"`;
-  if (!isWholeNumber(tile.value)) return `${where} has no whole-number value`;
+  if (!isWholeNumber(tile.value) || tile.value > MAX_TILE_VALUE) return `${where} has no value of the letter sets`;
   return null;
 }
 
 /**
- * Checks a decoded record before it is stored or shown: two players with text names
- * and known languages, a known mode, whole-number scores, tiles with one-character
- * letters, board tiles on the board at their own cell, an id of the UUID form.
+ * Checks a decoded record before it is stored or shown: two players in their own places
+ * with text names and known languages, a known mode, whole-number scores, tiles with
+ * one-character letters and values of the letter sets, board tiles on the board at their
+ * own cell, an id of the UUID form.
  */
 export function validateSavedGame(record: unknown): SavedGameCheck {
   const fault = findFault(record);
   return fault === null ? { ok: true, game: record as SavedGame } : { ok: false, reason: fault };
+}
+
+/**
+ * The check of a game from a file: a saved game's check, and a difficulty of the setup's
+ * for a game against the computer (a stored game reads any other as the first level).
+ */
+export function validateImportedGame(record: unknown): SavedGameCheck {
+  const checked = validateSavedGame(record);
+  if (!checked.ok) return checked;
+  const game = checked.game;
+  const solo = game.isSoloPlay === true || game.isSoloPlay === "true";
+  const levels = [game.playLevel, game.g_playlevel].filter((level) => level !== undefined && level !== null);
+  if (solo && !levels.every((level) => DIFFICULTY_LEVELS.includes(String(level)))) return { ok: false, reason: "the computer's difficulty is unknown" };
+  return checked;
 }
 
 function findFault(game: unknown): string | null {
@@ -67,6 +90,7 @@ function findFault(game: unknown): string | null {
   for (const [i, player] of players.entries()) {
     const who = `player ${i + 1}`;
     if (!isRecord(player)) return `${who} is not a player`;
+    if (player.idx !== i) return `${who} is not in its place`;
     if (typeof player.username !== "string") return `${who} has no name`;
     if (!isKnownLanguage(player.lang)) return `${who} has an unknown language`;
     if (!isWholeNumber(player.score)) return `${who}'s score is not a whole number`;
@@ -143,7 +167,8 @@ const UNSAFE_NAME_CHARS = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
 const MAX_PART_BYTES = 90;
 
 function safeNamePart(value: unknown): string {
-  const text = (typeof value === "string" ? value : String(value ?? "")).replace(UNSAFE_NAME_CHARS, "_");
+  // Bidirectional controls and the other format characters would turn the name, or the message that shows it, around.
+  const text = withoutFormatCharacters(typeof value === "string" ? value : String(value ?? ""), "_").replace(UNSAFE_NAME_CHARS, "_");
   const encoder = new TextEncoder();
   if (encoder.encode(text).length <= MAX_PART_BYTES) return text;
   let kept = "";
@@ -257,10 +282,12 @@ export async function importFile(event: FileInputEvent): Promise<void> {
     return;
   }
   try {
-    const checked = validateSavedGame(readRefJson(text));
+    const checked = validateImportedGame(readRefJson(text));
     if (!checked.ok) throw new Error(`Incorrect game file: ${checked.reason}`);
     if (!writeKey(KEY.tempGame, text)) {
-      menu.showErrorMessage(OOPS_TEXT);
+      // Nothing of a file the store cannot hold stays behind, not even an earlier import.
+      removeKey(KEY.tempGame);
+      menu.showErrorMessage(texts.importTooLarge);
       return;
     }
     try {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { seededRandom, setRandomSource } from "../platform/random";
-import { EMPTY_BOARD } from "../../test/fixtures/board";
+import { EMPTY_BOARD, boardRows } from "../../test/fixtures/board";
 import { fillRackWith, layBoard, rulesGame, useWords, type RulesFixture } from "../../test/fixtures/rules";
 import { boardBg, cellIndex } from "./application";
 import { Game } from "./game";
@@ -438,6 +438,24 @@ describe("the checks of a move, in their fixed order", () => {
     expect(fx.game.isGameBoardEmpty).toBe(false);
   });
 
+  test("a vertical word's score goes on its lowest tile, its last letter, whatever stands above it", () => {
+    const [a, t] = layBoard(fx.game, boardRows({ 6: "......c........", 7: "......A........", 8: "......T........" }));
+    // The new t stands on a double letter.
+    expect(fx.game.play(true, false)).toBe(3 + 1 + 1 * 2);
+    expect(fx.game.wordsPlayed).toEqual(["cat"]);
+    expect(fx.ctl.directionHorizontal).toBe(false);
+    expect(fx.ctl.verticalTile).toBe(t);
+    expect(fx.ctl.verticalArrays[0].map((tile) => tile.letter)).toEqual(["t", "a", "c"]);
+    expect(a.verticalWord).toBe("cat");
+  });
+
+  test("the cross words down a horizontal move end on their lowest tiles too", () => {
+    const [, o] = layBoard(fx.game, TO_UNDER_CAT);
+    fx.game.play(true, false);
+    // "to" down column 8: the committed t above the new o.
+    expect(fx.ctl.verticalTile).toBe(o);
+  });
+
   test("a refusal for a missing cross word names it and leaves the score alone", () => {
     layBoard(fx.game, OX_OVER_CAT);
     expect(fx.game.play(true, false)).toBe("INVALID_WORD");
@@ -619,6 +637,18 @@ describe("a new record", () => {
     const game = new Game({ stored, setup: { isSoloPlay: false, difficulty: "0" } });
     expect([game.gameId, game.playerToPlay, game.playLevel, game.g_playlevel, game.isSoloPlay]).toEqual(["abc", 1, "3", "4", true]);
     expect(new Game({ stored: { playerToPlay: 7 } }).gameId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);
+  });
+
+  test.each([
+    ["99", "0"],
+    ["<img src=x>", "0"],
+    [7, "0"],
+    [{}, "0"],
+    [2, "2"],
+    [null, null],
+  ])("a stored difficulty %j reads as %j", (level, read) => {
+    const game = new Game({ stored: { isSoloPlay: true, playLevel: level, g_playlevel: level } });
+    expect([game.playLevel, game.g_playlevel]).toEqual([read, read]);
   });
 
   test("setType refuses other types", () => {

@@ -66,7 +66,11 @@ export class InvalidWordError extends Error {
   }
 }
 
-const MAX_SCORELESS_ACTIONS = 5;
+/** The computer's difficulties the setup offers, as the record keeps them. */
+export const DIFFICULTY_LEVELS: readonly string[] = ["0", "1", "2", "3", "4"];
+
+/** More scoreless actions in a row than this end the game. */
+export const MAX_SCORELESS_ACTIONS = 5;
 const ALL_TILES_BONUS = 50;
 
 /** The setup's choices that a new record keeps: a game against the computer, and its difficulty "0" to "4". */
@@ -231,7 +235,8 @@ export class Game {
       }
     }
     ctl?.debug("word", `${text} ${score} x${wordMultiplier}`);
-    const last = tiles[tiles.length - 1];
+    // The word's last letter: the rightmost tile, or the lowest of a vertical word.
+    const last = horizontal ? tiles[tiles.length - 1] : tiles[0];
     if (ctl) {
       if (horizontal) {
         if (ctl.getHorizontalTilePlayed()) ctl.hideTempScore();
@@ -431,8 +436,9 @@ export class Game {
   }
 }
 
+/** A stored difficulty; one that is none of the setup's reads as its first, so that the computer still plays. */
 function asLevel(value: unknown): string | null {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return null;
+  if (value === null || value === undefined) return null;
+  const level = typeof value === "number" || typeof value === "string" ? String(value) : "";
+  return DIFFICULTY_LEVELS.includes(level) ? level : DIFFICULTY_LEVELS[0];
 }

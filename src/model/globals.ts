@@ -70,19 +70,17 @@ export function getTranslationTables(): TranslationTables {
   return (g.velmoraDic ??= {});
 }
 
-const hasOwn = (obj: object, key: string) => Object.hasOwn(obj, key);
-
 /** The letter set of a language for a mode key, or undefined when there is none. */
 export function getLetterSet(lang: string, mode: string): LetterSet | undefined {
   const sets = getLetterValues();
-  if (!hasOwn(sets, lang)) return undefined;
+  if (!Object.hasOwn(sets, lang)) return undefined;
   const byMode = sets[lang] as Record<string, LetterSet>;
-  return hasOwn(byMode, mode) ? byMode[mode] : undefined;
+  return Object.hasOwn(byMode, mode) ? byMode[mode] : undefined;
 }
 
 function packedSetOf(lang: string): PackedWordList | undefined {
   const map = getWordMap();
-  const set = hasOwn(map, lang) ? map[lang] : undefined;
+  const set = Object.hasOwn(map, lang) ? map[lang] : undefined;
   return isPackedWordList(set) ? set : undefined;
 }
 
@@ -108,7 +106,7 @@ export function wordListUnpacking(lang: string): SlicedJob<UnpackedWords> | unde
 
 function setWordStrings(lang: string, words: UnpackedWords): void {
   const strings = getWordStrings();
-  if (!hasOwn(strings, lang)) strings[lang] = words.texts;
+  if (!Object.hasOwn(strings, lang)) strings[lang] = words.texts;
 }
 
 /**
@@ -119,7 +117,7 @@ export function wordStringsOf(lang: string): string[] | undefined {
   const words = wordListUnpacking(lang)?.finish();
   if (words) setWordStrings(lang, words);
   const strings = getWordStrings();
-  return hasOwn(strings, lang) ? strings[lang] : undefined;
+  return Object.hasOwn(strings, lang) ? strings[lang] : undefined;
 }
 
 /**
@@ -128,18 +126,18 @@ export function wordStringsOf(lang: string): string[] | undefined {
  */
 export function hasWord(lang: string, word: string): boolean {
   const map = getWordMap();
-  if (!hasOwn(map, lang)) return false;
+  if (!Object.hasOwn(map, lang)) return false;
   const set = map[lang];
   if (isPackedWordList(set)) return hasPackedWord(set, word);
-  return set instanceof Set ? set.has(word) : hasOwn(set, word);
+  return set instanceof Set ? set.has(word) : Object.hasOwn(set, word);
 }
 
 /** A pair's table, or undefined when the pair has none (a language with itself, or outside the tables). */
 export function getTranslationTable(source: string, target: string): TranslationTable | undefined {
   const tables = getTranslationTables();
-  if (!hasOwn(tables, source)) return undefined;
+  if (!Object.hasOwn(tables, source)) return undefined;
   const bySource = tables[source];
-  if (typeof bySource !== "object" || bySource === null || !hasOwn(bySource, target)) return undefined;
+  if (typeof bySource !== "object" || bySource === null || !Object.hasOwn(bySource, target)) return undefined;
   const table = bySource[target];
   return typeof table === "string" || (typeof table === "object" && table !== null) ? table : undefined;
 }
@@ -148,7 +146,7 @@ export function getTranslationTable(source: string, target: string): Translation
 export function lookupTranslation(source: string, target: string, word: string): string | undefined {
   const table = getTranslationTable(source, target);
   if (table === undefined) return undefined;
-  if (typeof table !== "string") return hasOwn(table, word) ? table[word] : undefined;
+  if (typeof table !== "string") return Object.hasOwn(table, word) ? table[word] : undefined;
   const at = findSortedEntry(table, word, "|", "=");
   if (at >= 0) return entryValue(table, at, word, "|");
   return hasWord(source, word) ? word : undefined;

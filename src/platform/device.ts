@@ -45,6 +45,11 @@ export interface PlatformInfo {
   version?: string;
 }
 
+/** The page runs in a plain browser, without the device bridge (the page's flag `__appRunningOnBrowser__`). */
+export function isBrowserMode(): boolean {
+  return (globalThis as { __appRunningOnBrowser__?: unknown }).__appRunningOnBrowser__ === true;
+}
+
 const MOBILE_AGENTS = /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera Mini/i;
 
 /** Whether a browser's user-agent text names a phone or a tablet. */

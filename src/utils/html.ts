@@ -19,6 +19,15 @@ export function escapeHtml(text: unknown): string {
 const MARK_CLASSES = ["player-0-color", "player-1-color", "unknownMark", "scoreMark", "wordMark"] as const;
 export type MarkClass = (typeof MARK_CLASSES)[number];
 
+/** The colour classes of the two players. */
+export const PLAYER_COLOURS = ["player-0-color", "player-1-color"] as const satisfies readonly MarkClass[];
+export type PlayerColour = (typeof PLAYER_COLOURS)[number];
+
+/** A player's colour class from a move style or a caller; anything else reaches no class name. */
+export function playerColour(name: unknown): PlayerColour | null {
+  return PLAYER_COLOURS.includes(name as PlayerColour) ? (name as PlayerColour) : null;
+}
+
 /** One of the program's marks around a text, the text escaped. */
 export function markSpan(mark: MarkClass, text: unknown): string {
   return `<span class="${mark}">${escapeHtml(text)}</span>`;
@@ -44,7 +53,7 @@ export function decodeEntities(text: string): string {
       const code = ref[1] === "x" || ref[1] === "X" ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
       return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
     }
-    return Object.prototype.hasOwnProperty.call(NAMED_ENTITIES, ref) ? NAMED_ENTITIES[ref] : whole;
+    return Object.hasOwn(NAMED_ENTITIES, ref) ? NAMED_ENTITIES[ref] : whole;
   });
 }
 

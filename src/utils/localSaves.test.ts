@@ -16,13 +16,15 @@ import {
   isGameSaved,
   isSoloPlay,
   readGameSetup,
-  rememberPlayers,
   removeFromGamesList,
   removeSingleGame,
   saveGame,
+  savePlayerProfile,
   saveState,
+  saveTempProfile,
   setGameSaved,
 } from "./localSaves";
+import { defaultTempProfile, newPlayerProfile } from "./profiles";
 
 type Rec = Record<string, any>;
 
@@ -55,11 +57,39 @@ describe("the list of saved games", () => {
     expect(getActiveGamesList()).toEqual([]);
   });
 
-  test("a list that is not JSON reads as absent, with the error logged", () => {
-    store.setItem(KEY.gameList, "[oops");
-    expect(getGamesList()).toBeUndefined();
-    expect(getActiveGamesList()).toEqual([]);
+  test.each([
+    ["not JSON", "[oops"],
+    ["an object", '{"0":"x"}'],
+    ["a text", '"' + ID_A + '"'],
+    ["the literal null", "null"],
+  ])("a list that is %s is rebuilt from the stored games, oldest first, and written back", (_label, damaged) => {
+    const [a, b, c] = [gameRecord(ID_A), gameRecord(ID_B), gameRecord(ID_C)];
+    Object.assign(a, { createdDate: "2026-03-01T10:00:00.000Z" });
+    Object.assign(b, { createdDate: "2026-01-01T10:00:00.000Z" });
+    storeGames(a, b, c);
+    store.setItem(gameKey(ID_C), "{not a record");
+    // A copy of game A stored under another id is no game of that id.
+    store.setItem(gameKey("dddddddd-dddd-4ddd-8ddd-dddddddddddd"), writeRefJson(a));
+    store.setItem(KEY.gameList, damaged);
+    expect(getActiveGamesList().map((g) => g.gameId)).toEqual([ID_B, ID_A]);
+    expect(store.getItem(KEY.gameList)).toBe(JSON.stringify([ID_B, ID_A]));
     expect(errors).toHaveBeenCalled();
+  });
+
+  test("the next save after a damaged list keeps every stored game listed", () => {
+    storeGames(gameRecord(ID_A), gameRecord(ID_B));
+    store.setItem(KEY.gameList, "{");
+    expect(saveState(gameRecord(ID_C))).toBe(true);
+    expect(getGamesList()).toEqual([ID_A, ID_B, ID_C]);
+  });
+
+  test("an id listed twice is listed once, and a record stored under another game's id is not offered as that game", () => {
+    storeGames(gameRecord(ID_A), gameRecord(ID_B));
+    store.setItem(gameKey(ID_B), writeRefJson(gameRecord(ID_C)));
+    store.setItem(KEY.gameList, JSON.stringify([ID_A, ID_B, ID_A]));
+    expect(getGamesList()).toEqual([ID_A, ID_B]);
+    expect(getActiveGamesList().map((g) => g.gameId)).toEqual([ID_A]);
+    expect(errors.mock.calls.flat().join(" ")).toContain(ID_B);
   });
 
   test.each([
@@ -136,12 +166,21 @@ describe("saving a game", () => {
     expect(errors).toHaveBeenCalled();
   });
 
-  test("a full store that refuses only the record leaves a listed id that every reader skips", () => {
+  test("a full store that refuses the record of a new game does not list it", () => {
     store.quotaChars = 200;
     expect(saveState(gameRecord(ID_A))).toBe(false);
-    expect(getGamesList()).toEqual([ID_A]);
+    expect(getGamesList()).toBeUndefined();
     expect(isGameSaved()).toBe(false);
     expect(getActiveGamesList()).toEqual([]);
+  });
+
+  test("a store that takes the record of a new game but not its list entry keeps neither", () => {
+    store.setItem(KEY.gameList, JSON.stringify([ID_A]));
+    const record = writeRefJson(gameRecord(ID_B));
+    store.quotaChars = store.keys().reduce((n, k) => n + k.length + store.getItem(k)!.length, 0) + gameKey(ID_B).length + record.length + 5;
+    expect(saveState(gameRecord(ID_B))).toBe(false);
+    expect([store.getItem(gameKey(ID_B)), getGamesList()]).toEqual([null, [ID_A]]);
+    expect(isGameSaved()).toBe(false);
   });
 
   test("saveGame with no record writes nothing and logs", () => {
@@ -196,11 +235,31 @@ describe("reading stored records", () => {
     const back = getPlayerProfile("k1") as Rec;
     expect(back.self).toBe(back);
     expect(getTempProfile()).toEqual({ pseudo: "guest" });
-    expect(getPlayerProfile("nobody")).toBeUndefined();
+    expect(getPlayerProfile("nobody")).toBeNull();
     expect(errors).not.toHaveBeenCalled();
     store.setItem(KEY.tempProfile, "{");
-    expect(getTempProfile()).toBeUndefined();
+    expect(getTempProfile()).toBeNull();
     expect(errors).toHaveBeenCalled();
+  });
+
+  test("the profile writers store the record under its user id or \"tempProfile\", and refuse what they cannot keep", () => {
+    const account = newPlayerProfile({ userId: "k1", publicKey: "pk", pseudo: "Ana", email: "ana@example.org" });
+    expect(savePlayerProfile(account)).toBe(true);
+    expect(JSON.parse(store.getItem("k1")!)).toEqual(account);
+    expect(saveTempProfile(defaultTempProfile())).toBe(true);
+    expect(getTempProfile()).toEqual(defaultTempProfile());
+
+    // No record: the error is logged and nothing changes.
+    const before = Object.fromEntries(store.keys().map((k) => [k, store.getItem(k)]));
+    expect(savePlayerProfile(null)).toBe(false);
+    expect(saveTempProfile(undefined)).toBe(false);
+    expect(errors).toHaveBeenCalledWith("Error saving player profile...");
+    expect(errors).toHaveBeenCalledWith("Error saving temp profile...");
+    // A store that refuses keeps the text it had.
+    store.failWrites = true;
+    expect(savePlayerProfile({ ...account, pseudo: "Bea" })).toBe(false);
+    expect(saveTempProfile({ ...defaultTempProfile(), pseudo: "Bea" })).toBe(false);
+    expect(Object.fromEntries(store.keys().map((k) => [k, store.getItem(k)]))).toEqual(before);
   });
 });
 
@@ -225,28 +284,6 @@ describe("the setup", () => {
     store.removeItem(KEY.aiDifficulty);
     store.setItem(KEY.soloPlay, "false");
     expect(readGameSetup()).toEqual({ isSoloPlay: false, difficulty: null });
-  });
-
-  test.each([
-    [true, "true"],
-    [false, "false"],
-  ])("play again (solo %s) keeps the finished game's players as the setup", (solo, flag) => {
-    rememberPlayers({ username: "Ann", lang: "fr" }, { username: "Bob", lang: "es" }, solo);
-    expect(Object.fromEntries(store.keys().map((k) => [k, store.getItem(k)]))).toEqual({
-      [KEY.player1Name]: "Ann",
-      [KEY.player1Language]: "fr",
-      [KEY.player1isComputer]: "false",
-      [KEY.player2Name]: "Bob",
-      [KEY.player2Language]: "es",
-      [KEY.player2isComputer]: flag,
-      [KEY.soloPlay]: flag,
-    });
-  });
-
-  test("a store that refuses the setup is logged, never thrown", () => {
-    store.failWrites = true;
-    expect(() => rememberPlayers({ username: "Ann", lang: "fr" }, { username: "Bob", lang: "es" }, false)).not.toThrow();
-    expect(errors).toHaveBeenCalled();
   });
 });
 

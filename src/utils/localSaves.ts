@@ -6,7 +6,8 @@
  */
 import { readKey, readKeys, removeKey, storage, writeKey, type KeyValueStore } from "../platform/storage";
 import { readRefJson, writeRefJson } from "./cycleRefJson";
-import { KEY, gameKey, playerKeys } from "./storageKeys";
+import type { PlayerProfile, TempProfile } from "./profiles";
+import { GAME_KEY_PREFIX, KEY, gameKey } from "./storageKeys";
 
 /** A tile as a saved game holds it (in a bag, a rack or on the board). */
 export interface SavedTile {
@@ -61,9 +62,6 @@ export interface SavedGame {
   g_matches_cache?: unknown;
 }
 
-/** What the game screen tells the player when a turn could not be saved. */
-export const SAVE_FAILED_TEXT = "This game could not be saved: the storage of this device is full or unavailable.";
-
 /** A record that can be saved: a live `Game` or one read back from storage. */
 export interface SaveableGame {
   gameId: string;
@@ -104,18 +102,40 @@ function asSavedGame(record: unknown): SavedGame | undefined {
 
 // ---------------------------------------------------------------- the list of saved games
 
-/** The ids of the saved games, in the order they were first saved; absent when none is stored. */
+/**
+ * The ids of the saved games, in the order they were first saved, each once; absent
+ * when none is stored. A list that is not a JSON list is rebuilt from the stored game
+ * records and written back, so that a damaged list never hides the games it named.
+ */
 export function getGamesList(): string[] | undefined {
   const text = readKey(KEY.gameList);
   if (text === null) return undefined;
+  let list: unknown;
   try {
-    const list: unknown = JSON.parse(text);
-    if (!Array.isArray(list)) throw new Error(`"${KEY.gameList}" is not a list`);
-    return list.filter((id): id is string => typeof id === "string");
+    list = JSON.parse(text);
   } catch (err) {
     console.error(err);
-    return undefined;
   }
+  if (!Array.isArray(list)) {
+    console.error(`"${KEY.gameList}" is not a list: it is rebuilt from the stored games`);
+    return rebuildGamesList();
+  }
+  return [...new Set(list.filter((id): id is string => typeof id === "string"))];
+}
+
+/** The ids of the stored games that can be listed, oldest first, written as the new list. */
+function rebuildGamesList(): string[] {
+  const found: SavedGame[] = [];
+  for (const key of readKeys()) {
+    if (!key.startsWith(GAME_KEY_PREFIX)) continue;
+    const game = listableGame(key.slice(GAME_KEY_PREFIX.length));
+    if (game) found.push(game);
+  }
+  const created = (g: SavedGame) => (typeof g.createdDate === "string" ? g.createdDate : "");
+  found.sort((a, b) => created(a).localeCompare(created(b)) || a.gameId.localeCompare(b.gameId));
+  const ids = found.map((g) => g.gameId);
+  saveGameList(ids);
+  return ids;
 }
 
 /** Writes the list of saved game ids; false when the store refused it. */
@@ -148,23 +168,33 @@ export function removeSingleGame(): void {
 }
 
 /**
+ * The record stored for an id when the menu can offer it: readable, with its two players,
+ * and that game's own record (one stored under another game's id would open as nothing).
+ * Absent otherwise, with the reason logged.
+ */
+function listableGame(id: string): SavedGame | undefined {
+  const record = asSavedGame(readRecord(gameKey(id)));
+  const players: unknown = record?.players;
+  const twoPlayers = Array.isArray(players) && players.length === 2 && players.every((p) => typeof p === "object" && p !== null);
+  if (!record || !twoPlayers) {
+    console.error(`Saved game ${id} has no readable record; skipped`);
+    return undefined;
+  }
+  if (record.gameId !== id) {
+    console.error(`The record stored for game ${id} is that of game ${String(record.gameId)}; skipped`);
+    return undefined;
+  }
+  return record;
+}
+
+/**
  * Every saved game of "gameList", in list order. An id whose record is missing or
  * unreadable (a save the store refused, a damaged entry, a record without its two
- * players) is skipped and logged, so the menu never lists what it cannot show.
+ * players, another game's record) is skipped and logged, so the menu never lists what
+ * it cannot show.
  */
 export function getActiveGamesList(): SavedGame[] {
-  const games: SavedGame[] = [];
-  for (const id of getGamesList() ?? []) {
-    const record = asSavedGame(readRecord(gameKey(id)));
-    const players: unknown = record?.players;
-    const twoPlayers = Array.isArray(players) && players.length === 2 && players.every((p) => typeof p === "object" && p !== null);
-    if (!record || !twoPlayers) {
-      console.error(`Saved game ${id} is listed but has no readable record; skipped`);
-      continue;
-    }
-    games.push(record);
-  }
-  return games;
+  return (getGamesList() ?? []).flatMap((id) => listableGame(id) ?? []);
 }
 
 /**
@@ -193,19 +223,20 @@ export function removeGame(gameId: string): void {
 }
 
 /**
- * The save after every turn: empties the computer's match cache, lists the game's id
- * once, at the end, and writes the record. True only when both the list and the
- * record were written; the caller tells the player otherwise (`SAVE_FAILED_TEXT`).
+ * The save after every turn: empties the computer's match cache, writes the record and
+ * lists the game's id once, at the end. The record goes first, so that a save the store
+ * refuses never lists an id without its record, and a record the list cannot name is
+ * taken back. True only when both were written; the caller tells the player otherwise.
  */
 export function saveState(data: SaveableGame): boolean {
   data.g_matches_cache = {};
+  if (!saveGame(data)) return false;
   const list = getGamesList() ?? [];
-  let listed = true;
-  if (!list.includes(data.gameId)) listed = saveGameList([...list, data.gameId]);
-  const saved = saveGame(data);
-  // A record the list does not name cannot be resumed from the menu.
-  if (!listed) gameSaved = false;
-  return listed && saved;
+  if (list.includes(data.gameId) || saveGameList([...list, data.gameId])) return true;
+  // A record the list does not name cannot be resumed from the menu; it would only take the store's room.
+  removeGame(data.gameId);
+  gameSaved = false;
+  return false;
 }
 
 /** Whether the open game exists in storage as it stands. */
@@ -260,40 +291,44 @@ export function readGameSetup(): { isSoloPlay: boolean; difficulty: string | nul
   return { isSoloPlay: isSoloPlay(), difficulty: readKey(KEY.aiDifficulty) };
 }
 
-/** A player as the setup keys hold it. */
-export interface SetupPlayer {
-  username: string;
-  lang: string;
-}
-
-/**
- * Writes a finished game's players as the setup choices, so that the game started by
- * play again has the same players and languages; player 2 is the computer in a solo game.
- */
-export function rememberPlayers(p1: SetupPlayer, p2: SetupPlayer, solo: boolean): void {
-  const [k1, k2] = [playerKeys(0), playerKeys(1)];
-  const entries: Array<[string, string]> = [
-    [k1.name, p1.username],
-    [k1.language, p1.lang],
-    [k1.isComputer, "false"],
-    [k2.name, p2.username],
-    [k2.language, p2.lang],
-    [k2.isComputer, String(solo)],
-    [KEY.soloPlay, String(solo)],
-  ];
-  if (!entries.every(([key, value]) => writeKey(key, value))) {
-    console.error("The players of the finished game could not be kept for the next one");
-  }
+function asRecord<T>(record: unknown): T | null {
+  return typeof record === "object" && record !== null && !Array.isArray(record) ? (record as T) : null;
 }
 
 /** A player profile kept in the store under its user id, when the device has no object database. */
-export function getPlayerProfile(userId: string): unknown {
-  return readRecord(userId);
+export function getPlayerProfile(userId: string): PlayerProfile | null {
+  return asRecord<PlayerProfile>(readRecord(userId));
 }
 
-/** The profile of the player without an account. */
-export function getTempProfile(): unknown {
-  return readRecord(KEY.tempProfile);
+/** The profile of the player without an account; null when none is stored or it cannot be read. */
+export function getTempProfile(): TempProfile | null {
+  return asRecord<TempProfile>(readRecord(KEY.tempProfile));
+}
+
+/** Writes a record's text; false, logged, when there is no record or the store refused it. */
+function writeProfile(key: string | undefined, data: object | null | undefined, missing: string): boolean {
+  if (!data || !key) {
+    console.error(missing);
+    return false;
+  }
+  let text: string;
+  try {
+    text = writeRefJson(data);
+  } catch (err) {
+    console.error(err);
+    return false;
+  }
+  return writeKey(key, text);
+}
+
+/** Stores an account's profile under its user id, for a device without an object database. */
+export function savePlayerProfile(data: PlayerProfile | null | undefined): boolean {
+  return writeProfile(data?.userId, data, "Error saving player profile...");
+}
+
+/** Stores the profile of the player without an account. */
+export function saveTempProfile(data: TempProfile | null | undefined): boolean {
+  return writeProfile(KEY.tempProfile, data, "Error saving temp profile...");
 }
 
 // ---------------------------------------------------------------- diagnostics
@@ -312,4 +347,4 @@ export function checkLocalStorageSpace(): string {
 }
 
 /** The saves the turn flow writes through: the page hands these to the game start. */
-export const deviceSaves = { saveState, removeFromGamesList, rememberPlayers, removeSingleGame };
+export const deviceSaves = { saveState, removeFromGamesList, removeSingleGame };

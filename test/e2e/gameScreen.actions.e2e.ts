@@ -8,7 +8,7 @@ import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { gameKey, KEY } from "../../src/utils/storageKeys";
 import { shot, stored, textOf } from "./lib/browser";
-import { dragTile, expectMessage, openGame, press, settle, wordFromRack, type PageGame, type Square } from "./lib/game";
+import { dragTile, expectMessage, nonWordFromRack, openGame, press, settle, withLookups, wordFromRack, type PageGame, type Square } from "./lib/game";
 import { Fingers, centreOf } from "./lib/input";
 const at = (col: number) => ({ row: 7, col });
 const boardTiles = (page: Page) => page.locator("#vlm_board .boardTileBg .tile").count();
@@ -27,18 +27,6 @@ const valueOn = (page: Page, square: { row: number; col: number }) =>
     const img = box.querySelector("img");
     return Number(img ? img.alt : box.textContent);
   });
-
-/** Two letters of the rack of the player to play that, in this order, are no word of the language. */
-const nonWordFromRack = (page: Page, lang: string) =>
-  page.evaluate((lang) => {
-    const letters = window.velmoraTest.rack().filter(Boolean);
-    const texts = (globalThis as unknown as PageGame).g_wstr[lang]!;
-    const listed = (w: string) => texts.some((t) => t.includes(`_${w}_`));
-    for (const [i, a] of letters.entries()) {
-      for (const [j, b] of letters.entries()) if (i !== j && !listed(a + b)) return a + b;
-    }
-    return null;
-  }, lang);
 
 const lay = async (page: Page, word: string, fromCol = 7) => {
   for (const [i, letter] of [...word].entries()) await dragTile(page, letter, at(fromCol + i));
@@ -204,12 +192,12 @@ test("an exchange by drag: tiles dragged onto the exchange squares go back on Ca
 test("a blank dropped on the board asks for its letter, shows the letter chosen and scores nothing", async () => {
   const { page, errors } = await openGame({ langs: ["en", "en"], mode: "Classic", seed: 6 });
   await settle(page);
+  await withLookups(page);
   const plan = await page.evaluate(() => {
     const letters = window.velmoraTest.rack();
-    const texts = (globalThis as unknown as PageGame).g_wstr.en!;
-    const listed = (w: string) => texts.some((t) => t.includes(`_${w}_`));
+    const { hasWord } = (globalThis as unknown as PageGame).velmoraWords;
     for (const second of letters.filter(Boolean)) {
-      for (const first of "abcdefghijklmnopqrstuvwxyz") if (listed(first + second)) return { first, second };
+      for (const first of "abcdefghijklmnopqrstuvwxyz") if (hasWord("en", first + second)) return { first, second };
     }
     return null;
   });
@@ -309,9 +297,10 @@ test("the open mode asks about a word it does not know: Cancel takes the tiles b
   expect(await page.locator("#board_tileBg_7_7 .tile").getAttribute("class")).toContain("unknownWordTile");
 
   // once told not to ask, the next unknown word is played without the dialog
+  await withLookups(page);
   const below = await page.evaluate((first) => {
-    const texts = (globalThis as unknown as PageGame).g_wstr.en!;
-    return window.velmoraTest.rack().find((l) => l && !texts.some((t) => t.includes(`_${first + l}_`))) ?? null;
+    const { hasWord } = (globalThis as unknown as PageGame).velmoraWords;
+    return window.velmoraTest.rack().find((l) => l && !hasWord("en", first + l)) ?? null;
   }, bad![0]!);
   expect(below).toBeTruthy();
   await dragTile(page, below!, { row: 8, col: 7 });

@@ -2,31 +2,9 @@ import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { KEY } from "../../src/utils/storageKeys";
 import { savedGame, storeEntries } from "../fixtures/menuGames";
-import { openPage, shot, stored, type OpenedPage } from "./lib/browser";
+import { openPage, shot, stored } from "./lib/browser";
+import { openMenu, windowOpened } from "./lib/menu";
 
-interface MenuOptions {
-  locale?: string;
-  seed?: Record<string, string>;
-}
-
-/** Opens the page in a desktop browser (no splash screens), with the store seeded when asked. */
-async function openMenu(options: MenuOptions = {}): Promise<OpenedPage> {
-  const opened = await openPage({ phone: false, locale: options.locale });
-  const { page } = opened;
-  if (options.seed) {
-    await page.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      localStorage.clear();
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, options.seed);
-    await page.reload();
-  }
-  await page.locator("#mainMenu.displayNextPage").waitFor();
-  return opened;
-}
-
-const windowOpened = (page: Page) => page.evaluate(() => (globalThis as { _windowOpened?: string })._windowOpened);
 const visible = (page: Page, selector: string) => page.locator(selector).isVisible();
 
 async function back(page: Page): Promise<void> {

@@ -105,7 +105,7 @@ test("a file that is not a game is refused through the picker and stores nothing
   });
 });
 
-test("a full store is reported: the save answers false and the game counts as never saved", async () => {
+test("a full store is reported: the save answers false, the game counts as never saved and is not listed", async () => {
   const { page, errors } = await open();
   const result = await page.evaluate((recordKey) => {
     // Fill the origin's store until Chromium refuses, then free room for the list but not for the record.
@@ -138,7 +138,7 @@ test("a full store is reported: the save answers false and the game counts as ne
     saved: false,
     isGameSaved: false,
     record: null,
-    listed: [ID_A],
+    listed: undefined,
     shownInMenu: 0,
   });
   expect(errors.some((e) => e.includes("could not be saved"))).toBe(true);

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { describe, expect, test } from "vitest";
 import type { BrowserContext, Frame, Page } from "playwright-core";
-import { baseUrl, openPage, shot, type OpenedPage } from "./lib/browser";
+import { baseUrl, newTestContext, openPage, shot, type OpenedPage } from "./lib/browser";
 
 const IPAD_UA =
   "Mozilla/5.0 (iPad; CPU OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1";
@@ -71,7 +71,7 @@ describe("the frame that holds the game", () => {
     { name: "an iPad on a wide screen", width: 1024, height: 768, userAgent: IPAD_UA },
   ])("$name gets a frame of the visible page's size", async ({ width, height, userAgent }) => {
     opened = await openPage({ phone: false, path: "about:blank" });
-    const context = await opened.page.context().browser()!.newContext({ viewport: { width, height }, userAgent });
+    const context = await newTestContext(opened.page.context().browser()!, { viewport: { width, height }, userAgent });
     const page = await context.newPage();
     await page.goto(new URL("es.html", baseUrl()).href);
     await page.waitForLoadState("load");

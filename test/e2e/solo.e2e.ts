@@ -29,7 +29,9 @@ test("a solo game: the player's word, the overlay, the computer's word on the bo
   await page.click("label[for=size_5]");
   await page.click("#gamePlayBtn");
   await page.locator("#gameScreen").waitFor();
-  await page.waitForFunction(() => (globalThis as unknown as PageGame).g_wstr?.en?.length > 0, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (globalThis as unknown as { mainInterface: { isGameDataReady(): boolean } }).mainInterface.isGameDataReady(), null, {
+    timeout: 30_000,
+  });
 
   const word = await wordFromRack(page, "en", [4, 3, 2]);
   expect(word).not.toBeNull();

@@ -4,8 +4,9 @@
  */
 import { mkdirSync } from "node:fs";
 import { basename } from "node:path";
-import { chromium, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, onTestFinished } from "vitest";
+import { fakeSites } from "./wiki";
 
 export const PHONE_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
@@ -30,9 +31,9 @@ export function baseUrl(): string {
 
 type Close = () => Promise<void>;
 
-async function launch(options: OpenOptions, closeWith: (close: Close) => void): Promise<OpenedPage> {
-  const phone = options.phone ?? true;
-  const browser = await chromium.launch({
+/** Chromium as every browser test drives it; the caller closes it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: inject("chromiumPath"),
     args: [
       "--disable-gpu",
@@ -43,9 +44,32 @@ async function launch(options: OpenOptions, closeWith: (close: Close) => void): 
       "--disable-sync",
     ],
   });
+}
+
+/** Collects a page's console errors and uncaught errors. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("pageerror", (err) => errors.push(String(err)));
+  return errors;
+}
+
+/** A context of the browser as every test wants it: the real definitions sites out of reach. */
+export async function newTestContext(browser: Browser, options: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  // Unless a test fakes pages of its own, no definitions page exists.
+  await fakeSites(context);
+  return context;
+}
+
+async function launch(options: OpenOptions, closeWith: (close: Close) => void): Promise<OpenedPage> {
+  const phone = options.phone ?? true;
+  const browser = await launchChromium();
   // Handed over before the page loads, so that a page that fails to load is closed too.
   closeWith(() => browser.close());
-  const context = await browser.newContext({
+  const context = await newTestContext(browser, {
     viewport: { width: options.width ?? 360, height: options.height ?? 640 },
     userAgent: phone ? PHONE_UA : undefined,
     hasTouch: phone,
@@ -53,11 +77,7 @@ async function launch(options: OpenOptions, closeWith: (close: Close) => void): 
     locale: options.locale ?? "en-US",
   });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  page.on("pageerror", (err) => errors.push(String(err)));
+  const errors = watchErrors(page);
   await page.goto(new URL(options.path ?? "game.html", baseUrl()).href);
   return { page, errors };
 }

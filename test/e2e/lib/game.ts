@@ -6,7 +6,8 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { GameControler } from "../../../src/controler/gameControler";
-import type { WordStrings } from "../../../src/model/globals";
+import type * as Globals from "../../../src/model/globals";
+import type * as Readers from "../../../src/misc/translations";
 import { openPage, type OpenedPage } from "./browser";
 import { scriptFor } from "./bundle";
 import type { GameSetup } from "./harness/gameHarness";
@@ -15,8 +16,33 @@ import { Fingers, centreOf, mouseDrag } from "./input";
 /** What the tests read in the page by the game's page-wide names. */
 export interface PageGame {
   gameControler: GameControler;
-  /** The words of each list, unpacked: the tests find their words here. */
-  g_wstr: WordStrings;
+  /** The game's word check and word strings, and its translation readers (`withLookups`). */
+  velmoraWords: typeof Globals;
+  velmoraReaders: typeof Readers;
+}
+
+/**
+ * Bundles the game's own look-ups into a page that lacks them, as `velmoraWords` and
+ * `velmoraReaders`: they read the page's word lists and tables, whatever their form.
+ */
+export async function withLookups(page: Page): Promise<void> {
+  if (await page.evaluate(() => "velmoraWords" in globalThis && "velmoraReaders" in globalThis)) return;
+  await page.addScriptTag({ content: await scriptFor(new URL("../../../src/model/globals.ts", import.meta.url), "velmoraWords") });
+  await page.addScriptTag({ content: await scriptFor(new URL("../../../src/misc/translations.ts", import.meta.url), "velmoraReaders") });
+}
+
+/** Two letters of the rack of the player to play that, in this order, are no word of the language. */
+export async function nonWordFromRack(page: Page, lang: string): Promise<string | null> {
+  await withLookups(page);
+  return page.evaluate((lang) => {
+    const g = globalThis as unknown as PageGame;
+    const model = g.gameControler.model;
+    const letters = model.players[model.playerToPlay]!.rack.flatMap((t) => (t && t.letter ? [t.letter] : []));
+    for (const [i, a] of letters.entries()) {
+      for (const [j, b] of letters.entries()) if (i !== j && !g.velmoraWords.hasWord(lang, a + b)) return a + b;
+    }
+    return null;
+  }, lang);
 }
 
 /** Opens the built page on a phone and starts a pass-and-play game on it. */
@@ -37,6 +63,7 @@ export async function openGame(
     langs: setup.langs ?? ["en", "fr"],
     mode: setup.mode ?? "VelmoraClassic",
     seed: setup.seed ?? 7,
+    translations: setup.translations,
   };
   await opened.page.evaluate((s) => window.velmoraTest.start(s), full);
   await opened.page.locator("#gameScreen #vlm_board").waitFor();
@@ -47,13 +74,15 @@ export async function openGame(
  * A word of the page's word list that the rack of the player to play spells: of the
  * first of `lengths` that has one, the first in the list.
  */
-export function wordFromRack(page: Page, lang: string, lengths: number[]): Promise<string | null> {
+export async function wordFromRack(page: Page, lang: string, lengths: number[]): Promise<string | null> {
+  await withLookups(page);
   return page.evaluate(
     ({ lang, lengths }) => {
       const g = globalThis as unknown as PageGame;
       const model = g.gameControler.model;
       const letters = model.players[model.playerToPlay]!.rack.flatMap((t) => (t && t.letter ? [t.letter] : []));
-      const words = (g.g_wstr[lang] ?? []).flatMap((text) => text.split("_").filter((w) => w !== ""));
+      const texts = g.velmoraWords.wordStringsOf(lang) ?? [];
+      const words = texts.flatMap((text) => text.split("_").filter((w) => w !== ""));
       for (const length of lengths) {
         for (const word of words) {
           if (word.length !== length) continue;

@@ -8,7 +8,7 @@ import type { GameControler } from "../../../../src/controler/gameControler";
 import { SoundControler } from "../../../../src/controler/soundControler";
 import { gameScreen, screenViews } from "../../../../src/gui/screenViews";
 import type { GameMode } from "../../../../src/model/application";
-import { getWordStrings, wordStringsOf } from "../../../../src/model/globals";
+import { getWordStrings } from "../../../../src/model/globals";
 import { seededRandom, setRandomSource } from "../../../../src/platform/random";
 import { byId, hide } from "../../../../src/utils/dom";
 import { KEY, playerKeys } from "../../../../src/utils/storageKeys";
@@ -19,6 +19,8 @@ export interface GameSetup {
   mode: GameMode;
   /** Seed of the random source, so that the bags are the same at every run. */
   seed: number;
+  /** Loads the full translation tables of both directions, as the launch of a game does. */
+  translations?: boolean;
 }
 
 export interface VelmoraTest {
@@ -49,10 +51,10 @@ let controler: GameControler | null = null;
 window.velmoraTest = {
   async start(setup) {
     getWordStrings();
-    for (const lang of new Set(setup.langs)) {
-      await loadScript(`js/wordlist/full/${lang}_wordlist.js`);
-      // Unpacked at once, as the page's loader would have before the game is played.
-      wordStringsOf(lang);
+    for (const lang of new Set(setup.langs)) await loadScript(`js/wordlist/full/${lang}_wordlist.js`);
+    const [l1, l2] = setup.langs;
+    if (setup.translations && l1 !== l2) {
+      for (const [s, t] of [[l1, l2], [l2, l1]]) await loadScript(`js/dic/full_${s}_${t}.js`);
     }
     setRandomSource(seededRandom(setup.seed));
     // The setup choices as the new-game screen leaves them.

@@ -13,7 +13,6 @@ import { getWindowOpened } from "../utils/windowState";
 import { session } from "./session";
 import { startGame, type Started } from "../../test/fixtures/screen";
 import type { GameControler } from "./gameControler";
-import { TURN_NOT_SENT_TEXT } from "./turnChange";
 
 let store: MemoryStore;
 
@@ -591,13 +590,17 @@ describe("an online game's turns", () => {
     expect((readRefJson(g.sent[1].game) as { round: number; playerToPlay: number })).toMatchObject({ round: 2, playerToPlay: 0 });
   });
 
-  test("a send that fails is told to the player and the turn goes on", () => {
+  test.each([
+    ["en", "Your move could not be sent to your opponent."],
+    ["fr", "Votre coup n'a pas pu être envoyé à votre adversaire."],
+  ] as const)("a send that fails is told to the player in the UI language (%s) and the turn goes on", (lang, text) => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
+    setLanguageSet(lang);
     const g = onlineGame(() => {
       throw new Error("no socket");
     });
     playCat(g);
-    expect(g.host.errors).toEqual([TURN_NOT_SENT_TEXT]);
+    expect(g.host.errors).toEqual([text]);
     expect(g.ctl.model.playerToPlay).toBe(1);
     expect(savedRecord(g.ctl.model.gameId).playerToPlay).toBe(1);
   });

@@ -76,8 +76,8 @@ describe("UI text table", () => {
   });
 
   // A plain space would let the line break before the sign, leaving it alone at the start of a line.
-  test("fr: the accounts and online notices tie each \":\", \";\", \"?\" and \"!\" to the word before with a non-breaking space", () => {
-    for (const key of ACCOUNT_ONLINE_KEYS) {
+  test("fr: the notices tie each \":\", \";\", \"?\" and \"!\" to the word before with a non-breaking space", () => {
+    for (const key of [...NOTICE_KEYS, ...ACCOUNT_ONLINE_KEYS]) {
       const text = applanguage.fr[key as keyof typeof applanguage.fr];
       expect([key, text.match(/[^\u00a0][:;?!]/g)]).toEqual([key, null]);
     }

@@ -203,8 +203,8 @@ describe("a move", () => {
 
   test.each([
     ["en", "loading", "The English word list is still loading. Your tiles stay on the board: try again in a moment."],
-    ["fr", "loading", "La liste de mots (Anglais) est encore en cours de chargement. Vos lettres restent sur le plateau : réessayez dans un instant."],
-    ["fr", "failed", "La liste de mots (Anglais) n'a pas pu être chargée. Vos lettres restent sur le plateau : quittez la partie et rouvrez-la pour réessayer."],
+    ["fr", "loading", "La liste de mots (Anglais) est encore en cours de chargement. Vos lettres restent sur le plateau\u00a0: réessayez dans un instant."],
+    ["fr", "failed", "La liste de mots (Anglais) n'a pas pu être chargée. Vos lettres restent sur le plateau\u00a0: quittez la partie et rouvrez-la pour réessayer."],
   ] as const)("a refused word on a list that is not there says so in the UI language (%s, %s)", (lang, status, message) => {
     setLanguageSet(lang);
     const g = startGame("VelmoraClassic");
@@ -343,7 +343,7 @@ describe("the end of a game", () => {
     const g = startGame("VelmoraClassic");
     store.failWrites = true;
     g.ctl.confirmPass();
-    expect(g.screen.messages.at(-1)).toBe(escapeHtml("Cette partie n'a pas pu être sauvegardée : le stockage de cet appareil est plein ou indisponible."));
+    expect(g.screen.messages.at(-1)).toBe(escapeHtml("Cette partie n'a pas pu être sauvegardée\u00a0: le stockage de cet appareil est plein ou indisponible."));
     g.ctl.backToMain();
     expect(g.screen.confirmations.at(-1)![1]).toBe("backToMain");
   });

@@ -23,10 +23,14 @@ wordsNotFoundInDic doNotAskAnymore wordWasNotFoundInDicAndWik wordAndTransFoundI
 const NOTICE_KEYS = `noStorage saveFailed resumeFailed dataFilesFailed wordListLoading wordListFailed importTooLarge
 replaceGameTitle replaceGameSaved replaceGameInFile replaceGameLastMove replaceGameQuestion replaceGameConfirm replaceGameKeep`.split(/\s+/);
 
+// The notices of the accounts and of online play when the device or the connection fails them.
+const ACCOUNT_ONLINE_KEYS = `accountExists accountUnreadable loginNotKept keyFailed profileNotSaved onlineUnavailable
+inviteNotSent endTurnNotSent acceptInviteNotSent moveNotSent`.split(/\s+/);
+
 describe("UI text table", () => {
   test.each(["en", "fr"] as const)("%s holds exactly the 101 keys and the notices, each with a text", (lang) => {
     const table = applanguage[lang];
-    expect(Object.keys(table).sort()).toEqual([...KEYS, ...NOTICE_KEYS].sort());
+    expect(Object.keys(table).sort()).toEqual([...KEYS, ...NOTICE_KEYS, ...ACCOUNT_ONLINE_KEYS].sort());
     expect(KEYS).toHaveLength(101);
     for (const key of Object.keys(table)) expect(typeof table[key as keyof typeof table]).toBe("string");
     for (const text of Object.values(table)) expect(text.length).toBeGreaterThan(0);
@@ -69,6 +73,14 @@ describe("UI text table", () => {
     ["fr", "gameModeVelmoraOpen", "Libre"],
   ] as const)("%s %s is written character for character", (lang, key, text) => {
     expect(applanguage[lang][key]).toBe(text);
+  });
+
+  // A plain space would let the line break before the sign, leaving it alone at the start of a line.
+  test("fr: the notices tie each \":\", \";\", \"?\" and \"!\" to the word before with a non-breaking space", () => {
+    for (const key of [...NOTICE_KEYS, ...ACCOUNT_ONLINE_KEYS]) {
+      const text = applanguage.fr[key as keyof typeof applanguage.fr];
+      expect([key, text.match(/[^\u00a0][:;?!]/g)]).toEqual([key, null]);
+    }
   });
 
   test("the table cannot be changed by a reader", () => {

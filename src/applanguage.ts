@@ -134,6 +134,17 @@ const en = {
   replaceGameQuestion: "Replace the saved game with the one in the file?",
   replaceGameConfirm: "Replace",
   replaceGameKeep: "Keep the saved game",
+  // The accounts and online play when the device or the connection fails them
+  accountExists: "An account with this email and password already exists on this device: log in to it.",
+  accountUnreadable: "Your account could not be read: the storage of this device is unavailable.",
+  loginNotKept: "Your login could not be saved: the storage of this device is full or unavailable.",
+  keyFailed: "Your account key could not be made on this device.",
+  profileNotSaved: "Your profile could not be saved: the storage of this device is full or unavailable.",
+  onlineUnavailable: "Online play is not available.",
+  inviteNotSent: "Your invitation could not be sent: there is no connection to the game server. It will be sent as soon as the connection is back.",
+  endTurnNotSent: "Your turn could not be sent: there is no connection to the game server. It will be sent as soon as the connection is back.",
+  acceptInviteNotSent: "Your answer to the invitation could not be sent: there is no connection to the game server. It will be sent as soon as the connection is back.",
+  moveNotSent: "Your move could not be sent to your opponent.",
 } as const satisfies Record<string, string>;
 
 export type TextKey = keyof typeof en;
@@ -249,20 +260,31 @@ const fr: UiTexts = {
   wordWasNotFoundInDicAndWik: "Ce mot n'a pas été trouvé dans notre dictionnaire ni sur " + WIKTIONARY_DOMAIN,
   wordAndTransFoundInWiktionary: "Ce mot et sa traduction ne sont pas encore dans notre dictionnaire, mais une définition a été trouvée sur " + WIKTIONARY_DOMAIN,
   // The store, the data files and the import when they fail, and the import of a game already saved; "{L}" is a language's name
-  noStorage: "Les parties ne peuvent pas être sauvegardées sur cet appareil : son stockage n'est pas disponible. Vous pouvez tout de même jouer.",
-  saveFailed: "Cette partie n'a pas pu être sauvegardée : le stockage de cet appareil est plein ou indisponible.",
+  noStorage: "Les parties ne peuvent pas être sauvegardées sur cet appareil\u00a0: son stockage n'est pas disponible. Vous pouvez tout de même jouer.",
+  saveFailed: "Cette partie n'a pas pu être sauvegardée\u00a0: le stockage de cet appareil est plein ou indisponible.",
   resumeFailed: "Cette partie sauvegardée n'a pas pu être ouverte. Elle est conservée telle quelle.",
-  dataFilesFailed: "Certaines données du jeu n'ont pas pu être chargées : les mots risquent de ne pas être vérifiés. Revenez au menu et rouvrez la partie pour réessayer.",
-  wordListLoading: "La liste de mots ({L}) est encore en cours de chargement. Vos lettres restent sur le plateau : réessayez dans un instant.",
-  wordListFailed: "La liste de mots ({L}) n'a pas pu être chargée. Vos lettres restent sur le plateau : quittez la partie et rouvrez-la pour réessayer.",
+  dataFilesFailed: "Certaines données du jeu n'ont pas pu être chargées\u00a0: les mots risquent de ne pas être vérifiés. Revenez au menu et rouvrez la partie pour réessayer.",
+  wordListLoading: "La liste de mots ({L}) est encore en cours de chargement. Vos lettres restent sur le plateau\u00a0: réessayez dans un instant.",
+  wordListFailed: "La liste de mots ({L}) n'a pas pu être chargée. Vos lettres restent sur le plateau\u00a0: quittez la partie et rouvrez-la pour réessayer.",
   importTooLarge: "Ce fichier de partie est trop volumineux pour le stockage de cet appareil. Rien n'a été importé.",
   replaceGameTitle: "Cette partie est déjà sauvegardée sur cet appareil",
-  replaceGameSaved: "Sauvegardée :",
-  replaceGameInFile: "Dans le fichier :",
+  replaceGameSaved: "Sauvegardée\u00a0:",
+  replaceGameInFile: "Dans le fichier\u00a0:",
   replaceGameLastMove: "dernier coup le",
-  replaceGameQuestion: "Remplacer la partie sauvegardée par celle du fichier ?",
+  replaceGameQuestion: "Remplacer la partie sauvegardée par celle du fichier\u00a0?",
   replaceGameConfirm: "Remplacer",
   replaceGameKeep: "Garder la partie sauvegardée",
+  // The accounts and online play when the device or the connection fails them
+  accountExists: "Un compte avec cette adresse e-mail et ce mot de passe existe déjà sur cet appareil\u00a0: connectez-vous à ce compte.",
+  accountUnreadable: "Votre compte n'a pas pu être lu\u00a0: le stockage de cet appareil n'est pas disponible.",
+  loginNotKept: "Votre connexion n'a pas pu être enregistrée\u00a0: le stockage de cet appareil est plein ou indisponible.",
+  keyFailed: "La clé de votre compte n'a pas pu être créée sur cet appareil.",
+  profileNotSaved: "Votre profil n'a pas pu être enregistré\u00a0: le stockage de cet appareil est plein ou indisponible.",
+  onlineUnavailable: "Le jeu en ligne n'est pas disponible.",
+  inviteNotSent: "Votre invitation n'a pas pu être envoyée\u00a0: il n'y a pas de connexion au serveur de jeu. Elle sera envoyée dès que la connexion sera rétablie.",
+  endTurnNotSent: "Votre tour n'a pas pu être envoyé\u00a0: il n'y a pas de connexion au serveur de jeu. Il sera envoyé dès que la connexion sera rétablie.",
+  acceptInviteNotSent: "Votre réponse à l'invitation n'a pas pu être envoyée\u00a0: il n'y a pas de connexion au serveur de jeu. Elle sera envoyée dès que la connexion sera rétablie.",
+  moveNotSent: "Votre coup n'a pas pu être envoyé à votre adversaire.",
 };
 
 export const applanguage: Readonly<Record<UiLanguage, UiTexts>> = Object.freeze({

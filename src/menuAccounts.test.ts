@@ -2,6 +2,7 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { $, PAGE_BODY, click, shown } from "../test/fixtures/menuPage";
+import { applanguage } from "./applanguage";
 import { KEY } from "./utils/storageKeys";
 import type { PlayerProfile, TempProfile } from "./utils/profiles";
 
@@ -239,7 +240,7 @@ describe("registration and login", () => {
     mi.logout();
 
     await register({ ...ANA, pseudo: "Intruder" });
-    expect(notice()).toBe(loginMod.ACCOUNT_TEXTS.accountExists);
+    expect(notice()).toBe(applanguage.en.accountExists);
     expect(mi.loggedPlayerProfile).toBeNull();
     expect(store.getItem(KEY.isLoggedIn)).toBe("false");
     expect((await accounts(mi, road)).map((a) => [a.pseudo, a.photo])).toEqual([["Ana", "data:image/jpeg;base64,AAAA"]]);
@@ -313,7 +314,7 @@ describe("registration and login", () => {
     const mi = await makeMenu();
     vi.spyOn(mi.saveUtils, "saveProfileData").mockResolvedValue(false);
     await register(ANA);
-    expect(notice()).toBe(profilesMod.PROFILE_NOT_SAVED_TEXT);
+    expect(notice()).toBe(applanguage.en.profileNotSaved);
     expect(mi.loggedPlayerProfile).toBeNull();
     expect([store.getItem(KEY.isLoggedIn), store.getItem(KEY.playerPublicKey)]).toEqual([null, null]);
     expect(shown("settingsLoggedOut")).toBe(true);
@@ -325,7 +326,7 @@ describe("registration and login", () => {
     mi.logout();
     store.failWrites = true;
     await loginFromSettings(ANA.email, ANA.password);
-    expect(notice()).toBe(loginMod.ACCOUNT_TEXTS.loginNotKept);
+    expect(notice()).toBe(applanguage.en.loginNotKept);
     expect(mi.loggedPlayerProfile).toBeNull();
     expect(shown("settingsLoggedOut")).toBe(true);
   });
@@ -347,6 +348,63 @@ describe("registration and login", () => {
     expect(mi.loggedPlayerProfile).toMatchObject({ pseudo: "Ana B.", settingsPreferences: { soundEffects: false } });
     expect(($("settingsLoggedInPseudo") as HTMLInputElement).value).toBe("Ana B.");
     expect(($("soundEffectsToggle") as HTMLInputElement).checked).toBe(false);
+  });
+});
+
+describe("in a French interface", () => {
+  const fr = applanguage.fr;
+  type Menu = import("./main").MainInterface;
+  const registerAgain = async (mi: Menu) => {
+    await register(ANA);
+    mi.logout();
+    await register(ANA);
+  };
+  const loginRefusedByStore = async (mi: Menu) => {
+    await register(ANA);
+    mi.logout();
+    store.failWrites = true;
+    await loginFromSettings(ANA.email, ANA.password);
+  };
+  const logoutRefusedByStore = async (mi: Menu) => {
+    await register(ANA);
+    store.failWrites = true;
+    mi.logout();
+  };
+  const unreadableProfile = async (mi: Menu) => {
+    vi.spyOn(mi.saveUtils, "getPlayerProfileByUserId").mockImplementation((_id, callback) => callback(null, new Error("unreadable")));
+    await loginFromSettings(ANA.email, ANA.password);
+  };
+  const noKey = async (mi: Menu) => {
+    vi.spyOn(mi, "generatePublicKey").mockRejectedValue(new Error("no key"));
+    await loginFromSettings(ANA.email, ANA.password);
+  };
+  const profileNotKept = async (mi: Menu) => {
+    vi.spyOn(mi.saveUtils, "saveProfileData").mockResolvedValue(false);
+    await register(ANA);
+  };
+  const pseudo = (text: string, refused = false) => async (mi: Menu) => {
+    fill({ settingsLoggedOutPseudo: text });
+    store.failWrites = refused;
+    await mi.updateProfile();
+  };
+
+  // What the device or its store fails at is told in French; the fixed refusals of the forms stay in English.
+  test.each([
+    { road: "an account registered again", act: registerAgain, text: fr.accountExists },
+    { road: "a login whose profile cannot be read", act: unreadableProfile, text: fr.accountUnreadable },
+    { road: "a login state the store refuses", act: loginRefusedByStore, text: fr.loginNotKept },
+    { road: "a logout the store refuses", act: logoutRefusedByStore, text: fr.loginNotKept },
+    { road: "an account key the device cannot make", act: noKey, text: fr.keyFailed },
+    { road: "a registration whose profile the database does not keep", act: profileNotKept, text: fr.profileNotSaved },
+    { road: "a pseudo the store refuses", act: pseudo("Zoé", true), text: fr.profileNotSaved },
+    { road: "a confirmation that differs", act: () => register({ ...ANA, confirmation: "other" }), text: "Password mismatch" },
+    { road: "a login to no account", act: () => loginFromSettings(ANA.email, ANA.password), text: "Incorrect email and/or password" },
+    { road: "a pseudo of blanks", act: pseudo("  "), text: "Pseudo is blank" },
+  ])("$road is told as the French interface has it", async ({ act, text }) => {
+    (globalThis as { _languageSet?: string })._languageSet = "fr";
+    const mi = await makeMenu();
+    await act(mi);
+    expect(notice()).toBe(text);
   });
 });
 
@@ -455,7 +513,7 @@ describe("settings screen", () => {
     store.failWrites = true;
     fill({ settingsLoggedOutPseudo: "Zoé" });
     await mi.updateProfile();
-    expect(notice()).toBe(profilesMod.PROFILE_NOT_SAVED_TEXT);
+    expect(notice()).toBe(applanguage.en.profileNotSaved);
     expect(mi.tempProfile?.pseudo).toBeNull();
     store.failWrites = false;
 
@@ -463,7 +521,7 @@ describe("settings screen", () => {
     vi.spyOn(mi.saveUtils, "saveProfileData").mockResolvedValue(false);
     click("preferredLangEs");
     await mi.updateLanguagePreference();
-    expect(notice()).toBe(profilesMod.PROFILE_NOT_SAVED_TEXT);
+    expect(notice()).toBe(applanguage.en.profileNotSaved);
     expect(mi.loggedPlayerProfile?.activeLanguages).toEqual({ en: true, fr: true, es: false, ph: false });
   });
 

@@ -6,7 +6,6 @@
  */
 import type { MainInterface } from "./main";
 import {
-  PROFILE_NOT_SAVED_TEXT,
   clearLoginState,
   readAccountProfile,
   restoreTempProfile,
@@ -19,15 +18,15 @@ import { keyPairs } from "./platform/keyPair";
 import { byId, hide, isShown, show } from "./utils/dom";
 import { newPlayerProfile, type PlayerProfile } from "./utils/profiles";
 
+/**
+ * The refusals of the account forms are fixed English texts, whatever the UI language;
+ * what the device fails at comes from the UI text table.
+ */
 export const ACCOUNT_TEXTS = {
   credentialsRequired: "Email and/or password is required",
   passwordMismatch: "Password mismatch",
   inputRequired: "Please input email and password",
   incorrect: "Incorrect email and/or password",
-  accountExists: "An account with this email and password already exists on this device: log in to it.",
-  accountUnreadable: "Your account could not be read: the storage of this device is unavailable.",
-  loginNotKept: "Your login could not be saved: the storage of this device is full or unavailable.",
-  keyFailed: "Your account key could not be made on this device.",
 } as const;
 
 /** A field's text, trimmed; the empty text for a field the page does not have. */
@@ -62,7 +61,7 @@ async function accountKey(mi: MainInterface, email: string, password: string): P
     return { publicKey, userId: await mi.getPublicKeyID(publicKey) };
   } catch (err) {
     console.error(err);
-    refuse(mi, ACCOUNT_TEXTS.keyFailed);
+    refuse(mi, mi.texts.keyFailed);
     return null;
   }
 }
@@ -120,11 +119,11 @@ export async function createAccount(mi: MainInterface): Promise<void> {
   if (!key) return;
   // Registering again must not replace an account's profile with a blank one.
   const existing = await readAccountProfile(mi, key.userId);
-  if (existing.failed) return refuse(mi, ACCOUNT_TEXTS.accountUnreadable);
-  if (existing.profile) return refuse(mi, ACCOUNT_TEXTS.accountExists);
+  if (existing.failed) return refuse(mi, mi.texts.accountUnreadable);
+  if (existing.profile) return refuse(mi, mi.texts.accountExists);
   const profile = newPlayerProfile({ userId: key.userId, publicKey: key.publicKey, pseudo, email });
-  if (!(await storeAccountProfile(mi, profile))) return refuse(mi, PROFILE_NOT_SAVED_TEXT);
-  if (!saveLoginState(mi, key.publicKey)) return refuse(mi, ACCOUNT_TEXTS.loginNotKept);
+  if (!(await storeAccountProfile(mi, profile))) return refuse(mi, mi.texts.profileNotSaved);
+  if (!saveLoginState(mi, key.publicKey)) return refuse(mi, mi.texts.loginNotKept);
   mi.loggedPlayerProfile = profile;
   mi.updateProfilePreferences(profile);
   showAccountForms(mi, profile);
@@ -143,7 +142,7 @@ export async function login(mi: MainInterface, event?: Event): Promise<void> {
   const key = await accountKey(mi, email, password);
   if (!key) return;
   const read = await readAccountProfile(mi, key.userId);
-  if (read.failed) refuse(mi, ACCOUNT_TEXTS.accountUnreadable);
+  if (read.failed) refuse(mi, mi.texts.accountUnreadable);
   else mi.verifyLogin(read.profile, key.publicKey);
 }
 
@@ -153,7 +152,7 @@ export function verifyLogin(mi: MainInterface, profile: PlayerProfile | null | u
     refuse(mi, ACCOUNT_TEXTS.incorrect);
     return;
   }
-  if (!saveLoginState(mi, profile.publicKey)) return refuse(mi, ACCOUNT_TEXTS.loginNotKept);
+  if (!saveLoginState(mi, profile.publicKey)) return refuse(mi, mi.texts.loginNotKept);
   mi.loggedPlayerProfile = profile;
   mi.updateProfilePreferences(profile);
   showAccountForms(mi, profile);
@@ -170,7 +169,7 @@ export function logout(mi: MainInterface): void {
   mi.loggedPlayerProfile = null;
   mi.updateTempProfileSettings(mi.tempProfile);
   showAccountForms(mi, null);
-  if (!kept) mi.showErrorMessage(ACCOUNT_TEXTS.loginNotKept);
+  if (!kept) mi.showErrorMessage(mi.texts.loginNotKept);
 }
 
 // ---------------------------------------------------------------- the stored login at start

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { $, click, freshMenuPage, shown } from "../test/fixtures/menuPage";
+import { applanguage } from "./applanguage";
 import { KEY } from "./utils/storageKeys";
 import type { PlayerProfile } from "./utils/profiles";
 
@@ -90,6 +91,15 @@ describe("the online panel of the setup", () => {
     click("gamePlayBtn");
     expect(invites).toEqual([["Ana <3", "en", "es"]]);
     expect([mi.online, shown("gameModeScreen"), shown("mainMenu")]).toEqual([true, false, false]);
+  });
+
+  test("without a client, a French interface is told in French and stays on the setup", () => {
+    (globalThis as { _languageSet?: string })._languageSet = "fr";
+    const mi = openOnlineSetup(ACCOUNT);
+    click("velmoraClassicBtn");
+    click("gamePlayBtn");
+    expect($("messageText").textContent).toBe(applanguage.fr.onlineUnavailable);
+    expect([mi.online, shown("gameModeScreen")]).toEqual([false, true]);
   });
 });
 

@@ -10,9 +10,6 @@ import { defaultTempProfile, settingsOf, type PlayerProfile, type TempProfile } 
 import { writeKey } from "./platform/storage";
 import { KEY } from "./utils/storageKeys";
 
-/** What the player is told when a store did not keep a profile. */
-export const PROFILE_NOT_SAVED_TEXT = "Your profile could not be saved: the storage of this device is full or unavailable.";
-
 /** The answer of a profile read: the record or null, and whether the read itself failed. */
 export interface ProfileRead {
   profile: PlayerProfile | null;

@@ -5,7 +5,7 @@
  * Every edit tells what the store answered: a change the store refused is undone.
  */
 import type { MainInterface } from "./main";
-import { PROFILE_NOT_SAVED_TEXT, storeAccountProfile, storeTempProfile } from "./menuProfiles";
+import { storeAccountProfile, storeTempProfile } from "./menuProfiles";
 import { photos } from "./platform/photos";
 import { byId, hasClass, hide, setShown, show } from "./utils/dom";
 import {
@@ -21,6 +21,7 @@ import {
   type TempProfile,
 } from "./utils/profiles";
 
+/** The settings notices are fixed English texts, whatever the UI language; a store that fails is told from the UI text table. */
 export const SETTINGS_TEXTS = {
   pseudoBlank: "Pseudo is blank",
   pseudoUpdated: "Pseudo successfully updated",
@@ -112,7 +113,7 @@ async function storeEdit(mi: MainInterface, edit: ProfileEdit): Promise<boolean>
 }
 
 function tell(mi: MainInterface, kept: boolean, success: string): void {
-  mi.showErrorMessage(kept ? success : PROFILE_NOT_SAVED_TEXT);
+  mi.showErrorMessage(kept ? success : mi.texts.profileNotSaved);
 }
 
 export async function updateProfile(mi: MainInterface): Promise<void> {

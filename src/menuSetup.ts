@@ -446,14 +446,12 @@ export function doStartPlay(mi: MainInterface, rebuild: boolean): void {
   mi.loadGame(rebuild);
 }
 
-/** Told when the online start is asked for on a page whose signalling client was never started. */
-export const ONLINE_UNAVAILABLE_TEXT = "Online play is not available.";
-
 function startOnlineGame(mi: MainInterface): void {
   const client = mi.signaling;
+  // A page whose signalling client was never started cannot play online: the player is told.
   if (!client) {
     console.error("The signalling client is not started");
-    mi.showErrorMessage(ONLINE_UNAVAILABLE_TEXT);
+    mi.showErrorMessage(mi.texts.onlineUnavailable);
     return;
   }
   const pseudo = nameInput(mi, "onlinePseudo");

@@ -13,7 +13,6 @@ import { getWindowOpened } from "../utils/windowState";
 import { session } from "./session";
 import { startGame, type Started } from "../../test/fixtures/screen";
 import type { GameControler } from "./gameControler";
-import { TURN_NOT_SENT_TEXT } from "./turnChange";
 
 let store: MemoryStore;
 
@@ -204,8 +203,8 @@ describe("a move", () => {
 
   test.each([
     ["en", "loading", "The English word list is still loading. Your tiles stay on the board: try again in a moment."],
-    ["fr", "loading", "La liste de mots (Anglais) est encore en cours de chargement. Vos lettres restent sur le plateau : réessayez dans un instant."],
-    ["fr", "failed", "La liste de mots (Anglais) n'a pas pu être chargée. Vos lettres restent sur le plateau : quittez la partie et rouvrez-la pour réessayer."],
+    ["fr", "loading", "La liste de mots (Anglais) est encore en cours de chargement. Vos lettres restent sur le plateau\u00a0: réessayez dans un instant."],
+    ["fr", "failed", "La liste de mots (Anglais) n'a pas pu être chargée. Vos lettres restent sur le plateau\u00a0: quittez la partie et rouvrez-la pour réessayer."],
   ] as const)("a refused word on a list that is not there says so in the UI language (%s, %s)", (lang, status, message) => {
     setLanguageSet(lang);
     const g = startGame("VelmoraClassic");
@@ -344,7 +343,7 @@ describe("the end of a game", () => {
     const g = startGame("VelmoraClassic");
     store.failWrites = true;
     g.ctl.confirmPass();
-    expect(g.screen.messages.at(-1)).toBe(escapeHtml("Cette partie n'a pas pu être sauvegardée : le stockage de cet appareil est plein ou indisponible."));
+    expect(g.screen.messages.at(-1)).toBe(escapeHtml("Cette partie n'a pas pu être sauvegardée\u00a0: le stockage de cet appareil est plein ou indisponible."));
     g.ctl.backToMain();
     expect(g.screen.confirmations.at(-1)![1]).toBe("backToMain");
   });
@@ -591,13 +590,17 @@ describe("an online game's turns", () => {
     expect((readRefJson(g.sent[1].game) as { round: number; playerToPlay: number })).toMatchObject({ round: 2, playerToPlay: 0 });
   });
 
-  test("a send that fails is told to the player and the turn goes on", () => {
+  test.each([
+    ["en", "Your move could not be sent to your opponent."],
+    ["fr", "Votre coup n'a pas pu être envoyé à votre adversaire."],
+  ] as const)("a send that fails is told to the player in the UI language (%s) and the turn goes on", (lang, text) => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
+    setLanguageSet(lang);
     const g = onlineGame(() => {
       throw new Error("no socket");
     });
     playCat(g);
-    expect(g.host.errors).toEqual([TURN_NOT_SENT_TEXT]);
+    expect(g.host.errors).toEqual([text]);
     expect(g.ctl.model.playerToPlay).toBe(1);
     expect(savedRecord(g.ctl.model.gameId).playerToPlay).toBe(1);
   });

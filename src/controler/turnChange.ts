@@ -31,9 +31,6 @@ export function nextTurn(gc: GameControler): void {
   sendTurn(gc);
 }
 
-/** Told when a move could not be handed to the online opponent at all. */
-export const TURN_NOT_SENT_TEXT = "Your move could not be sent to your opponent.";
-
 /**
  * Online, the game goes to the opponent: as an invite after the first word, then as the
  * end of each turn. Only the first word invites: a pass or an exchange while the round is
@@ -55,7 +52,7 @@ function sendTurn(gc: GameControler): void {
     }
   } catch (err) {
     console.error(err);
-    host.showError?.(TURN_NOT_SENT_TEXT);
+    host.showError?.(gc.text("moveNotSent"));
   }
 }
 

@@ -4,6 +4,7 @@ import WebSocket from "ws";
 import { $, click, freshMenuPage, shown } from "../../test/fixtures/menuPage";
 import { startSignalingServer, type TestSignalingServer } from "../../test/support/signalingServer";
 import { ID_A, ID_B, gameRecord } from "../../test/support/savedGameFixture";
+import { applanguage } from "../applanguage";
 import { readRefJson, writeRefJson } from "../utils/cycleRefJson";
 import { KEY, gameKey } from "../utils/storageKeys";
 import type { SocketLike } from "../platform/webSocket";
@@ -134,9 +135,9 @@ describe("the connection to a real signalling server", () => {
     await vi.waitFor(() => expect(client!.isOpen()).toBe(false));
     const send = host.sendResponse as (data: Record<string, unknown>) => void;
     send({ type: "endTurn", username: "Ana", game: "T1" });
-    expect(notice()).toBe(peer.NOT_SENT_TEXTS.endTurn);
+    expect(notice()).toBe(applanguage.en.endTurnNotSent);
     send({ type: "invite", lang: "en", targetLang: "fr", username: "Ana", id: ID_A, game: "T0" });
-    expect(notice()).toBe(peer.NOT_SENT_TEXTS.invite);
+    expect(notice()).toBe(applanguage.en.inviteNotSent);
     expect(client!.queue).toHaveLength(2);
     // Refused attempts go on, further and further apart, until the server takes one.
     await new Promise((r) => setTimeout(r, 150));
@@ -158,6 +159,27 @@ describe("the connection to a real signalling server", () => {
     await vi.waitFor(() => expect(notice()).toBe("ERROR Server <b>busy</b>"));
     expect($("messageText").querySelector("b")).toBeNull();
     expect(errors.mock.calls.some((c: unknown[]) => String(c[0]).includes("is dropped: it is not JSON"))).toBe(true);
+  });
+});
+
+describe("a message sent while the connection is down, in a French interface", () => {
+  const fr = applanguage.fr;
+  type Client = import("./peerMisc").SignalingClient;
+  test.each([
+    { type: "invite", send: (c: Client) => c.sendResponse(inviteOf(gameRecord(ID_A))), text: fr.inviteNotSent },
+    { type: "endTurn", send: (c: Client) => c.sendResponse({ type: "endTurn", username: "Ana", game: "T1" }), text: fr.endTurnNotSent },
+    { type: "acceptInvite", send: () => click("challengePlayBtn"), text: fr.acceptInviteNotSent },
+  ])("$type waits and is told in French", async ({ send, text }) => {
+    const mi = makeMenu();
+    mi.loadGame = () => undefined;
+    const { socket, client: started } = await startOnFake(mi);
+    socket.receive(inviteOf(gameRecord(ID_B)));
+    // Chosen after the client started: the notice must follow the language in force when it shows.
+    (globalThis as { _languageSet?: string })._languageSet = "fr";
+    socket.readyState = 3;
+    send(started);
+    expect(started.queue).toHaveLength(1);
+    expect(notice()).toBe(text);
   });
 });
 

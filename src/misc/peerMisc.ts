@@ -5,6 +5,7 @@
  * the turn flow its sender. A dropped connection comes back by itself, and what was sent
  * meanwhile waits for it. No message from a peer reaches a game it does not belong to.
  */
+import type { TextKey } from "../applanguage";
 import type { GameHost } from "../controler/gameControler";
 import { initVelmora, openGame, rebuildBoard } from "../controler/gameStart";
 import type { MainInterface } from "../main";
@@ -44,12 +45,11 @@ export const NOTICE_TEXT = "accepted your invitation to a new game";
 /** The name the opponent goes by until one takes the game up. */
 export const SEARCHING_NAME = "searching...";
 
-const OFFLINE = "there is no connection to the game server. It will be sent as soon as the connection is back.";
-/** What the player is told when a message has to wait for the connection. */
-export const NOT_SENT_TEXTS: Readonly<Record<string, string>> = Object.freeze({
-  invite: `Your invitation could not be sent: ${OFFLINE}`,
-  endTurn: `Your turn could not be sent: ${OFFLINE}`,
-  acceptInvite: `Your answer to the invitation could not be sent: ${OFFLINE}`,
+/** The notice of each message that the player sent and that has to wait for the connection. */
+const NOT_SENT_KEYS: Readonly<Record<string, TextKey>> = Object.freeze({
+  invite: "inviteNotSent",
+  endTurn: "endTurnNotSent",
+  acceptInvite: "acceptInviteNotSent",
 });
 
 /** The parts of the client the menu calls: the online start and the challenge screen's "Let's Play!". */
@@ -146,7 +146,7 @@ export class SignalingClient implements OnlineClient {
       }
     }
     this.queue.push(text);
-    if (Object.hasOwn(NOT_SENT_TEXTS, type)) this.mi.showErrorMessage(NOT_SENT_TEXTS[type]);
+    if (Object.hasOwn(NOT_SENT_KEYS, type)) this.mi.showErrorMessage(this.mi.texts[NOT_SENT_KEYS[type]]);
   }
 
   private flush(): void {

@@ -1,8 +1,9 @@
-// The notices of the store, the data files and the saves on the real page, in the UI
-// language in force: a French interface shows them in French.
+// The notices of the store, the data files, the saves and the accounts on the real page,
+// in the UI language in force: a French interface shows them in French.
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { applanguage } from "../../src/applanguage";
+import { expectNotice, openSettings, register } from "./lib/accounts";
 import { openPage, shot } from "./lib/browser";
 import { dragTile, expectMessage, settle, type PageGame } from "./lib/game";
 import { menuError, openMenu } from "./lib/menu";
@@ -59,4 +60,19 @@ test("a word list that fails to load, a word refused for it and a failed save ar
   await page.click("#playNextTurnButton");
   await expectMessage(page, fr.saveFailed);
   await shot(page, "save-failed-fr");
+});
+
+test("an account registered again is refused in French, while the fixed refusal of the form stays in English", async () => {
+  const { page } = await openMenu({ locale: "fr-FR" });
+  await openSettings(page);
+  const ana = { pseudo: "Ana", email: "ana@example.org", password: "secret" };
+  await register(page, { ...ana, confirmation: "other" });
+  await expectNotice(page, "Password mismatch");
+  await page.click("#registerBackToMainBtn");
+  await register(page, ana);
+  await page.click("#logoutButton");
+  await register(page, ana);
+  await page.locator("#showModalDialog:not(.hidden)").waitFor();
+  await shot(page, "account-exists-fr");
+  await expectNotice(page, fr.accountExists);
 });

@@ -12,7 +12,7 @@ import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import UPNG from "upng-js";
 import { build, preview } from "vite";
-import { seededRandom } from "../src/platform/random";
+import { seedPageRandom } from "../test/e2e/lib/seed";
 import { SCREENSHOTS, screenshotAddress, type ScreenshotSet } from "../src/site/screenshots";
 import { Fingers, centreOf } from "../test/e2e/lib/input";
 import { findChromium } from "../test/e2e/lib/chromium";
@@ -89,12 +89,7 @@ async function openPhone(browser: Browser, url: string, set: ShotSet, seed: numb
   // tsx names the helpers inside the functions this script runs in the page; the page needs the namer.
   await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
   const page = await context.newPage();
-  const source = seededRandom(seed);
-  const drawn = Array.from({ length: 8192 }, () => source.next());
-  await page.addInitScript((values: number[]) => {
-    let i = 0;
-    Math.random = () => values[i++ % values.length];
-  }, drawn);
+  await seedPageRandom(page, seed);
   await page.clock.install();
   await page.goto(url);
   // The game's word check and translation readers, for the moves the shots lay.

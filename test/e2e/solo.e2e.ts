@@ -1,22 +1,13 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { seededRandom } from "../../src/platform/random";
 import { KEY } from "../../src/utils/storageKeys";
 import { savedGame, storeEntries } from "../fixtures/menuGames";
 import { openPage, shot } from "./lib/browser";
 import { dragTile, wordFromRack, type PageGame } from "./lib/game";
+import { seedPageRandom } from "./lib/seed";
 
-/**
- * Gives the page's random numbers from a fixed seed and reloads it, so that every run
- * deals the same racks: a rack left to chance can hold no word at all.
- */
 async function seedRandom(page: Page, seed: number): Promise<void> {
-  const source = seededRandom(seed);
-  const values = Array.from({ length: 4096 }, () => source.next());
-  await page.addInitScript((drawn: number[]) => {
-    let i = 0;
-    Math.random = () => drawn[i++ % drawn.length];
-  }, values);
+  await seedPageRandom(page, seed, 4096);
   await page.reload();
 }
 

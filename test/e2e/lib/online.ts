@@ -10,6 +10,7 @@ import type { GameControler } from "../../../src/controler/gameControler";
 import type { MainInterface } from "../../../src/main";
 import type { TestSignalingServer } from "../../support/signalingServer";
 import { baseUrl, launchChromium, newTestContext, watchErrors } from "./browser";
+import { seedPageRandom } from "./seed";
 import { dragTile, press, settle, withLookups, wordFromRack, type PageGame } from "./game";
 
 export interface Device {
@@ -23,18 +24,6 @@ interface OnlinePage extends PageGame {
   startOnlinePlay(options: unknown): Promise<void>;
 }
 
-/** Each device's own seeded random numbers, so that its racks are the same at every run. */
-function seedPageRandom(seed: number) {
-  let state = seed >>> 0;
-  Math.random = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Opens one device per name on the menu, its client connected to the server. */
 export async function openDevices(
   server: TestSignalingServer,
@@ -46,7 +35,8 @@ export async function openDevices(
   const devices: Device[] = [];
   for (const [n, name] of names.entries()) {
     const context = await newTestContext(browser, { viewport: size, hasTouch: true, locale: "en-US" });
-    await context.addInitScript(seedPageRandom, 1000 + n);
+    // Each device's own seed, so that its racks are the same at every run.
+    await seedPageRandom(context, 1000 + n);
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(new URL("game.html", baseUrl()).href);

@@ -16,6 +16,7 @@ let storageMod: typeof import("./platform/storage");
 let windowState: typeof import("./utils/windowState");
 let globalsMod: typeof import("./model/globals");
 let miscMod: typeof import("./misc/misc");
+let slicesMod: typeof import("./platform/slices");
 let store: import("./platform/storage").MemoryStore;
 let launcher: ReturnType<typeof vi.fn<import("./menuLaunch").GameLauncher>>;
 let popupSounds: number;
@@ -28,13 +29,23 @@ async function freshModules(): Promise<void> {
   windowState = await import("./utils/windowState");
   globalsMod = await import("./model/globals");
   miscMod = await import("./misc/misc");
+  slicesMod = await import("./platform/slices");
 }
+
+/** Tasks the page posts, held until the test runs them (the game screen's launch is one). */
+let postedTasks: Array<() => void> = [];
+const runPostedTasks = () => {
+  for (let task = postedTasks.shift(); task; task = postedTasks.shift()) task();
+};
 
 function makeMenu(entries: Record<string, string> = {}) {
   store = new storageMod.MemoryStore(entries);
   storageMod.setStorage(store);
   launcher = vi.fn<import("./menuLaunch").GameLauncher>();
   launchMod.setGameLauncher(launcher);
+  // Posted tasks run at once unless a test holds them.
+  postedTasks = [];
+  slicesMod.setSliceScheduler({ now: () => 0, later: (task) => task() });
   popupSounds = 0;
   const sound = { openPopupInGame: () => void popupSounds++ } as unknown as import("./controler/soundControler").SoundControler;
   return new main.MainInterface({ sound });
@@ -326,6 +337,22 @@ describe("new-game setup", () => {
     expect(launcher).toHaveBeenCalledWith("velmorascreen", "VelmoraClassic", "en", undefined, false);
     expect(shown("mainMenu")).toBe(false);
     expect(mi.classicLanguage).toBe("en");
+  });
+
+  test("the game screen is built in a task after the tap's, and of two launches before it only the last one runs", () => {
+    const mi = makeMenu();
+    slicesMod.setSliceScheduler({ now: () => 0, later: (task) => void postedTasks.push(task) });
+    click("passAndPlayBtn");
+    click("velmoraClassicBtn");
+    click("player2LanguageEs");
+    click("gamePlayBtn");
+    expect(store.getItem(KEY.player2Language)).toBe("es");
+    expect(launcher).not.toHaveBeenCalled();
+    expect(mi.isGameDataReady()).toBe(false);
+    mi.startNewGame("Classic", "fr");
+    runPostedTasks();
+    expect(launcher.mock.calls).toEqual([["velmorascreen", "Classic", "fr", undefined, false]]);
+    expect(shown("mainMenu")).toBe(false);
   });
 
   test("the setup limits a name's length, and a longer one put in the field is kept cut", () => {

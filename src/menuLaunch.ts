@@ -2,6 +2,10 @@
  * The launch of a game from the menu: the game screen is started, then the data files
  * of the game's two languages that the page lacks (the translation tables of both
  * directions, the word lists) are loaded one after another under the game's loader.
+ *
+ * The screen is built in a task of its own, after the one of the tap that asked for it:
+ * on a slow phone the build and the first layout of the new screen, run in the tap's
+ * frame, would freeze the page for over 200 ms at a time; apart, each stays well under.
  */
 import type { MainInterface } from "./main";
 import { dataFileLoader, type DataFile, type LoadHooks } from "./misc/dataFiles";
@@ -9,6 +13,7 @@ import { OOPS_TEXT } from "./misc/gameSaveMisc";
 import { getTranslationPack } from "./misc/misc";
 import { isKnownLanguage } from "./model/application";
 import { hasTranslationTable } from "./misc/translations";
+import { inNextTask } from "./platform/slices";
 import { readKey } from "./platform/storage";
 import { hide } from "./utils/dom";
 import { escapeHtml } from "./utils/html";
@@ -54,20 +59,36 @@ export function queuedFiles(): readonly DataFile[] {
 
 // ---------------------------------------------------------------- launch
 
+/** The launch each menu waits for; a later one takes its place (only the last tap counts). */
+const pendingLaunches = new WeakMap<MainInterface, object>();
+
+function launchInNextTask(mi: MainInterface, launch: () => void): void {
+  const token = {};
+  pendingLaunches.set(mi, token);
+  // Until the new screen is built, no game's data counts as ready.
+  launchLanguages.delete(mi);
+  inNextTask(() => {
+    if (pendingLaunches.get(mi) !== token) return;
+    pendingLaunches.delete(mi);
+    hide(mi.mainMenuDiv);
+    launch();
+  });
+}
+
 export function loadGame(mi: MainInterface, rebuild: boolean, gameId?: string | null): void {
-  hide(mi.mainMenuDiv);
-  mi.classicLanguage = mi.getClassicLanguage();
-  if (!startScreen(mi, mi.gameMode, mi.classicLanguage, gameId)) return;
-  mi.loadDictionary(rebuild, gameId);
+  launchInNextTask(mi, () => {
+    mi.classicLanguage = mi.getClassicLanguage();
+    if (startScreen(mi, mi.gameMode, mi.classicLanguage, gameId)) mi.loadDictionary(rebuild, gameId);
+  });
 }
 
 /** Play again from the game-over panel: a new game of the mode from the stored setup. */
 export function startNewGame(mi: MainInterface, gameMode: string, language: string): void {
-  hide(mi.mainMenuDiv);
-  if (!startScreen(mi, gameMode, language, undefined)) return;
-  const pair: [unknown, unknown] =
-    gameMode === "Classic" ? [language, language] : storedLanguages(mi);
-  loadGameFiles(mi, pair[0], pair[1]);
+  launchInNextTask(mi, () => {
+    if (!startScreen(mi, gameMode, language, undefined)) return;
+    const pair: [unknown, unknown] = gameMode === "Classic" ? [language, language] : storedLanguages(mi);
+    loadGameFiles(mi, pair[0], pair[1]);
+  });
 }
 
 /** The players' languages of the last setup, as the store keeps them. */

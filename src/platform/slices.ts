@@ -32,6 +32,11 @@ export function setSliceScheduler(scheduler: SliceScheduler | undefined): SliceS
   return slot.set(scheduler);
 }
 
+/** Runs `next` in a task of its own, once the page's pending events have run. */
+export function inNextTask(next: () => void): void {
+  slot.get().later(next);
+}
+
 /**
  * Runs a job a slice at a time, the first one at once; `done` is called with its result
  * (at once when the first slice finishes it) or with the error that stopped it.

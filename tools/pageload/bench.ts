@@ -4,9 +4,8 @@
  * Spanish-English and Spanish-Tagalog solo games (the computer plays the second
  * language): the bytes of the data files on the wire (served gzip-compressed), the time
  * from "Let's play!" to a playable board (every data file arrived and unpacked, the
- * loader gone), the longest main-thread task while the data arrives, from the end of
- * the tap's own task (which builds the game screen, shown apart) until the work that
- * follows (the computer's index) has ended, and the JS heap then, with the array buffers
+ * loader gone), the longest main-thread task from the tap until the work that follows
+ * (the computer's index) has ended, and the JS heap then, with the array buffers
  * and the strings held outside it. Each figure stands beside the same figure for the forms
  * the data files had before, built in the same run and served by the same page.
  * `npm run bench -- --pageload-runs=3` takes the median of three loads of each;
@@ -39,10 +38,8 @@ const SETTLE_MS = 3000;
 interface Load {
   wireBytes: number;
   playableMs: number;
-  /** The longest task once the tap's own task (the game screen's build) has ended: the data's arrival. */
+  /** The longest task from the tap on: its own, the game screen's build and the data's arrival. */
   longestTaskMs: number;
-  /** The tap's own task: it builds the game screen and starts the loads, the same in both forms. */
-  tapTaskMs: number;
   heapBytes: number;
 }
 
@@ -144,14 +141,13 @@ async function loadGame(browser: Browser, url: string, [player, computer]: reado
     const startedAt = await page.evaluate(() => (window as unknown as { __letsPlay: number }).__letsPlay);
     await page.waitForTimeout(SETTLE_MS);
     const tasks = await page.evaluate(() => (window as unknown as { __longTasks: Array<{ start: number; duration: number }> }).__longTasks);
-    const tapTask = tasks.find((t) => t.start <= startedAt && t.start + t.duration >= startedAt);
-    const longestTaskMs = tasks.filter((t) => t !== tapTask && t.start >= startedAt).reduce((m, t) => Math.max(m, t.duration), 0);
+    const longestTaskMs = tasks.filter((t) => t.start + t.duration >= startedAt).reduce((m, t) => Math.max(m, t.duration), 0);
     await cdp.send("HeapProfiler.collectGarbage");
     // The heap with the array buffers and the strings held outside it (the unpacked texts).
     const usage = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number; backingStorageSize?: number };
     const heapBytes = usage.usedSize + (usage.backingStorageSize ?? 0);
     const wireBytes = [...wire.values()].filter((r) => /\/js\/(wordlist\/full|dic\/full_)/.test(r.url)).reduce((n, r) => n + r.bytes, 0);
-    return { wireBytes, playableMs: readyAt - startedAt, longestTaskMs, tapTaskMs: tapTask?.duration ?? 0, heapBytes };
+    return { wireBytes, playableMs: readyAt - startedAt, longestTaskMs, heapBytes };
   } finally {
     await context.close();
   }
@@ -169,7 +165,6 @@ function medianLoad(loads: Load[]): Load {
     wireBytes: mid("wireBytes"),
     playableMs: mid("playableMs"),
     longestTaskMs: mid("longestTaskMs"),
-    tapTaskMs: mid("tapTaskMs"),
     heapBytes: mid("heapBytes"),
   };
 }
@@ -206,7 +201,7 @@ export async function runPageLoadBench(): Promise<void> {
     servers.push(ours.server, before.server);
     const runs = runsWanted();
     console.log(`Chromium at 360x640, CPU slowed ${CPU_SLOWDOWN}x, files served gzip-compressed; ${runs} load(s) of each, first game of a fresh phone`);
-    console.log("game    form     data on the wire   to a playable board   longest task while the data arrives   the tap's task   JS heap loaded");
+    console.log("game    form     data on the wire   to a playable board   longest task from the tap on   JS heap loaded");
     const verdicts: string[] = [];
     for (const game of GAMES) {
       const figures: Record<"ours" | "before", Load> = { ours: undefined!, before: undefined! };
@@ -216,7 +211,7 @@ export async function runPageLoadBench(): Promise<void> {
         figures[form] = medianLoad(loads);
         const f = figures[form];
         console.log(
-          `${game.join("-").padEnd(7)} ${form.padEnd(8)} ${mb(f.wireBytes).padStart(16)}   ${ms(f.playableMs).padStart(19)}   ${`${f.longestTaskMs.toFixed(0)} ms`.padStart(35)}   ${`${f.tapTaskMs.toFixed(0)} ms`.padStart(14)}   ${mb(f.heapBytes).padStart(14)}`,
+          `${game.join("-").padEnd(7)} ${form.padEnd(8)} ${mb(f.wireBytes).padStart(16)}   ${ms(f.playableMs).padStart(19)}   ${`${f.longestTaskMs.toFixed(0)} ms`.padStart(28)}   ${mb(f.heapBytes).padStart(14)}`,
         );
       }
       const { ours: o, before: b } = figures;

@@ -590,6 +590,17 @@ describe("an online game's turns", () => {
     expect((readRefJson(g.sent[1].game) as { round: number; playerToPlay: number })).toMatchObject({ round: 2, playerToPlay: 0 });
   });
 
+  test("the pass that ends the game is sent too, with that sixth scoreless action in its history", () => {
+    const g = onlineGame();
+    playCat(g);
+    for (let n = 0; n < 6; n++) g.ctl.confirmPass();
+    expect(g.ctl.ended).toBe(true);
+    expect(g.sent.map((m) => m.type)).toEqual(["invite", ...Array(6).fill("endTurn")]);
+    const last = readRefJson(g.sent[6].game) as { movesHistory: Array<{ word: string }> };
+    expect(last.movesHistory).toHaveLength(7);
+    expect(last.movesHistory[6].word).toMatch(/passed$/);
+  });
+
   test.each([
     ["en", "Your move could not be sent to your opponent."],
     ["fr", "Votre coup n'a pas pu être envoyé à votre adversaire."],

@@ -281,6 +281,9 @@ export function rebuildBoard(game: SavedGame, online = false): void {
   live.round = Number.isInteger(stored.round) ? (stored.round as number) : 1;
   live.gameMode = String(stored.gameMode);
   live.movesHistory = [];
+  // The replay counts the scoreless actions of the record itself, and ends the game after
+  // a sixth in a row.
+  live.noPoint = 0;
   // A received turn replays the whole history onto a screen that already lists it.
   ctl.component.clearMoveHistory();
   const history = Array.isArray(stored.movesHistory) ? stored.movesHistory : [];
@@ -311,4 +314,12 @@ export function rebuildBoard(game: SavedGame, online = false): void {
   for (const pc of ctl.playerControlers) pc.component.drawRack();
   ctl.draw();
   ctl.component.draw();
+  // A received turn whose player laid the last tiles, with none left to draw, ended the game there.
+  if (online && stored.online === true && !ctl.ended && stored.players?.some(hasPlayedOut)) ctl.endGame();
+}
+
+function hasPlayedOut(player: unknown): boolean {
+  const { rack, bag } = (player ?? {}) as { rack?: unknown; bag?: unknown };
+  const tiles = toStoredRack(rack);
+  return tiles !== null && tiles.every((t) => t === null) && Array.isArray(bag) && bag.length === 0;
 }

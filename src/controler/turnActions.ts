@@ -10,6 +10,7 @@ import { isComputersTurn } from "./computerTurn";
 import type { GameControler } from "./gameControler";
 import { recordTurnAction } from "./moveHistory";
 import { clearTurnBubbles } from "./scoreBubbles";
+import { sendTurn } from "./turnChange";
 import type { TileView } from "./views";
 
 const MENU_DISABLED = "MENU DISABLED PASS NOT ALLOWED";
@@ -80,7 +81,10 @@ export function confirmPass(gc: GameControler): void {
   recordTurnAction(gc.component, `${shownName(player.username)} ${gc.text("passed")}`);
   player.passed = true;
   // The sixth scoreless action in a row has ended the game: its panel stays up.
-  if (gc.ended) return;
+  if (gc.ended) {
+    sendTurn(gc);
+    return;
+  }
   gc.hideDialog();
   gc.nextTurn();
 }

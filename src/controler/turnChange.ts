@@ -16,6 +16,7 @@ export function nextTurn(gc: GameControler): void {
   clearTurnBubbles(gc);
   if (answer === "END_GAME" || session.isEndGame) {
     gc.endGame();
+    sendTurn(gc);
     return;
   }
   const saved = gc.saves.saveState(gc.model);
@@ -35,9 +36,11 @@ export function nextTurn(gc: GameControler): void {
  * Online, the game goes to the opponent: as an invite after the first word, then as the
  * end of each turn. Only the first word invites: a pass or an exchange while the round is
  * still 2 is a turn of a game already taken up, and an invite in the inviter's name
- * would reach every other player. A failed send is logged and told, never thrown.
+ * would reach every other player. The turn that ends the game goes too: without it the
+ * opponent's device would wait for a turn that never comes; laid there, it ends the game
+ * on the same panel. A failed send is logged and told, never thrown.
  */
-function sendTurn(gc: GameControler): void {
+export function sendTurn(gc: GameControler): void {
   const { model, host } = gc;
   if (!model.online || !host.sendResponse || !host.encodeGame) return;
   const [p1, p2] = model.players;

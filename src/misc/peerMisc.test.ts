@@ -323,6 +323,37 @@ describe("a received end of turn", () => {
     expect(store.getItem(gameKey(ctl.model.gameId))).toBeNull();
   });
 
+  test.each([
+    {
+      name: "a sixth scoreless action in a row",
+      spoil: (turn: ReturnType<typeof gameRecord>) => {
+        for (let n = 2; n <= 7; n++) turn.movesHistory.push({ word: "Ben passed", text: `Turn ${n}: Ben passed` });
+      },
+    },
+    {
+      name: "a player's last tiles laid with none left to draw",
+      spoil: (turn: ReturnType<typeof gameRecord>) => {
+        turn.players[0].rack = [null, null, null, null, null, null, null];
+        turn.players[0].bag = [];
+      },
+    },
+  ])("that ended the game by $name ends it here too, and a turn after it changes nothing", async ({ spoil }) => {
+    const { ctl, screen, mi, turn } = openGameAndTurn(true);
+    const { socket } = await startOnFake(mi);
+    spoil(turn);
+    socket.receive({ type: "endTurn", username: "Ana", game: writeRefJson(turn) });
+    expect(ctl.ended).toBe(true);
+    expect(screen.gameOvers).toBe(1);
+    expect(ctl.model.players.map((p) => p.score)).toEqual([12, 0]);
+    // Ended, it leaves the saved games, as a game ended on this device does.
+    expect(store.getItem(gameKey(ctl.model.gameId))).toBeNull();
+    expect(JSON.parse(store.getItem(KEY.gameList) ?? "[]")).not.toContain(ctl.model.gameId);
+    const after = snapshot(ctl);
+    socket.receive({ type: "endTurn", username: "Ana", game: writeRefJson({ ...openGameAndTurn(true).turn, gameId: ctl.model.gameId, round: 4 }) });
+    expect(snapshot(ctl)).toBe(after);
+    expect(screen.gameOvers).toBe(1);
+  });
+
   test("arriving after the game was left, or holding no whole game, changes nothing", async () => {
     const { ctl, mi, turn } = openGameAndTurn(true);
     const { socket } = await startOnFake(mi);

@@ -301,7 +301,7 @@ export class SignalingClient implements OnlineClient {
       return;
     }
     const gc = openGame();
-    if (!gc || !gc.model.online || gc.model.gameId !== read.game.gameId) {
+    if (!gc || !gc.model.online || gc.model.gameId !== read.game.gameId || gc.ended) {
       console.warn(`An end of turn for the game ${read.game.gameId} is dropped: it is not the online game on screen`);
       return;
     }
@@ -312,8 +312,9 @@ export class SignalingClient implements OnlineClient {
       console.error("The received turn could not be laid on the board", err);
       return;
     }
-    // Kept at once, so that leaving the game now loses nothing of it.
-    gc.saves.saveState(gc.model);
+    // Kept at once, so that leaving the game now loses nothing of it; a turn that ended
+    // the game has taken it off the saved games, as a game ended here does.
+    if (!gc.ended) gc.saves.saveState(gc.model);
   }
 
   receivedError(message: Message): void {

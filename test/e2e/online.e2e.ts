@@ -8,8 +8,11 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { startSignalingServer, type TestSignalingServer } from "../support/signalingServer";
 import { SCREENS, openMenu } from "./lib/accounts";
-import { shot } from "./lib/browser";
-import { gameReady, gameState, openDevices, playFirstWord, playThroughBoard, popupText, startOnlineGame } from "./lib/online";
+import type { Page } from "playwright-core";
+import { KEY } from "../../src/utils/storageKeys";
+import { shot, stored } from "./lib/browser";
+import { press } from "./lib/game";
+import { gameReady, gameState, openDevices, type Device, playFirstWord, playThroughBoard, popupText, startOnlineGame } from "./lib/online";
 
 let server: TestSignalingServer;
 
@@ -91,6 +94,47 @@ describe("two devices", () => {
     await shot(b.page, "received-turn");
     // The browser itself reports each refused attempt; the page reports nothing.
     for (const device of [a, b]) expect(device.errors.filter((e) => !e.includes("Unexpected response code: 503"))).toEqual([]);
+  });
+
+  test("a whole game through the server: a word each, then six passes in a row end it on both devices alike", async () => {
+    const [a, b] = await openDevices(server, ["Ana", "Bea"]);
+    await startOnlineGame(a.page, "Ana", "en", "fr");
+    await playFirstWord(a.page, "en");
+    await b.page.locator("#challengeNotificationScreen:not(.hidden)").waitFor();
+    await b.page.click("#challengePlayBtn");
+    await gameReady(b.page);
+    await playThroughBoard(b.page, "fr");
+    await expect.poll(async () => (await gameState(a.page)).round, { timeout: 10_000 }).toBe(3);
+
+    // A pass leaves the round as it is: each device counts the actions of its history.
+    const actions = (page: Page) =>
+      page.evaluate(() => (globalThis as unknown as { gameControler: { model: { movesHistory: unknown[] } } }).gameControler.model.movesHistory.length);
+    const pass = async (device: Device) => {
+      await press(device.page, "pass");
+      await press(device.page, "passOk");
+    };
+    for (let n = 0; n < 5; n++) {
+      const [mover, other] = n % 2 === 0 ? [a, b] : [b, a];
+      await pass(mover);
+      await expect.poll(() => actions(other.page), { timeout: 10_000 }).toBe(3 + n);
+      expect(await gameState(other.page)).toEqual(await gameState(mover.page));
+    }
+    const { id } = await gameState(a.page);
+    // The sixth scoreless action ends the game where it is made, and is sent all the same.
+    await pass(b);
+    const panels: string[][] = [];
+    for (const device of [b, a]) {
+      await device.page.locator("#gameOverModalContainer").waitFor({ state: "visible", timeout: 10_000 });
+      // The inviter's board keeps "searching..." for the opponent's name: received turns carry no names onto it.
+      panels.push(await device.page.$$eval("#gameOverStatus, #player1Score, #player2Score", (els) => els.map((e) => e.textContent ?? "")));
+      expect(JSON.parse((await stored(device.page, KEY.gameList)) ?? "[]")).not.toContain(id);
+    }
+    await shot(a.page, "game-over");
+    expect(panels[1]).toEqual(panels[0]);
+    const [status, score1, score2] = panels[0];
+    expect(Number(score1) + Number(score2)).toBeGreaterThan(0);
+    expect(status).toMatch(/WON!$/);
+    for (const device of [a, b]) expect(device.errors).toEqual([]);
   });
 
   test("a received end of turn during a local game leaves it as it was", async () => {

@@ -8,6 +8,7 @@ import { pathToFileURL } from "node:url";
 import { describe, expect, test } from "vitest";
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import { baseUrl, newTestContext, openPage, shot, type OpenedPage } from "./lib/browser";
+import { dragTile, wordFromRack, type PageGame } from "./lib/game";
 
 const IPAD_UA =
   "Mozilla/5.0 (iPad; CPU OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1";
@@ -62,6 +63,12 @@ describe("the frame that holds the game", () => {
     await game.click("#gamePlayBtn");
     await game.locator("#gameScreen #vlm_board").waitFor();
     expect(await game.locator("#playerRack .tile:visible").count()).toBe(7);
+    await expect.poll(() => game.evaluate(() => (globalThis as unknown as { mainInterface: { isGameDataReady(): boolean } }).mainInterface.isGameDataReady()), { timeout: 30_000 }).toBe(true);
+    const word = await wordFromRack(game, "en", [3, 4, 2, 5]);
+    expect(word).not.toBeNull();
+    for (const [i, letter] of [...word!].entries()) await dragTile(page, letter, { row: 7, col: 7 + i }, "mouse", game);
+    await game.click("#playButton");
+    await expect.poll(() => game.evaluate(() => (globalThis as unknown as PageGame).gameControler.model.players[0].score)).toBeGreaterThan(0);
     await shot(page, "desktop-game");
     expect(opened!.errors).toEqual([]);
   });

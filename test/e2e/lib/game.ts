@@ -3,7 +3,7 @@
  * does: open a pass-and-play game, drag a tile onto a square, press a button,
  * expect a message. Input goes through the browser's own touch and mouse pipelines.
  */
-import type { Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { GameControler } from "../../../src/controler/gameControler";
 import type * as Globals from "../../../src/model/globals";
@@ -25,7 +25,7 @@ export interface PageGame {
  * Bundles the game's own look-ups into a page that lacks them, as `velmoraWords` and
  * `velmoraReaders`: they read the page's word lists and tables, whatever their form.
  */
-export async function withLookups(page: Page): Promise<void> {
+export async function withLookups(page: Page | Frame): Promise<void> {
   if (await page.evaluate(() => "velmoraWords" in globalThis && "velmoraReaders" in globalThis)) return;
   await page.addScriptTag({ content: await scriptFor(new URL("../../../src/model/globals.ts", import.meta.url), "velmoraWords") });
   await page.addScriptTag({ content: await scriptFor(new URL("../../../src/misc/translations.ts", import.meta.url), "velmoraReaders") });
@@ -74,7 +74,7 @@ export async function openGame(
  * A word of the page's word list that the rack of the player to play spells: of the
  * first of `lengths` that has one, the first in the list.
  */
-export async function wordFromRack(page: Page, lang: string, lengths: number[]): Promise<string | null> {
+export async function wordFromRack(page: Page | Frame, lang: string, lengths: number[]): Promise<string | null> {
   await withLookups(page);
   return page.evaluate(
     ({ lang, lengths }) => {
@@ -110,14 +110,23 @@ const squareSelector = (square: Square) =>
 /** Lets the board's 0.3 s zoom finish, so that positions read afterwards are final. */
 export const settle = (page: Page) => page.waitForTimeout(450);
 
-/** Drags the first tile of the shown rack that bears `letter` onto a square, with a finger or the mouse. */
-export async function dragTile(page: Page, letter: string, square: Square, by: "finger" | "mouse" = "finger"): Promise<void> {
-  const tile = page
+/**
+ * Drags the first tile of the shown rack that bears `letter` onto a square, with a finger
+ * or the mouse; `game` is the frame that holds the game when the page embeds it.
+ */
+export async function dragTile(
+  page: Page,
+  letter: string,
+  square: Square,
+  by: "finger" | "mouse" = "finger",
+  game: Page | Frame = page,
+): Promise<void> {
+  const tile = game
     .locator('#playerRack [id^="playerRack_"]:visible .tile')
-    .filter({ has: page.locator(".tileTextContainer").first().filter({ hasText: new RegExp(`^${letter.toUpperCase()}$`) }) })
+    .filter({ has: game.locator(".tileTextContainer").first().filter({ hasText: new RegExp(`^${letter.toUpperCase()}$`) }) })
     .first();
   const from = await centreOf(page, tile);
-  const to = await centreOf(page, squareSelector(square));
+  const to = await centreOf(page, game.locator(squareSelector(square)));
   if (by === "mouse") await mouseDrag(page, from, to);
   else await (await Fingers.on(page)).drag(from, to, 12);
   await settle(page);

@@ -5,7 +5,7 @@
  *
  * The screen is built in a task of its own, after the one of the tap that asked for it:
  * on a slow phone the build and the first layout of the new screen, run in the tap's
- * frame, would freeze the page for over 200 ms at a time; apart, each stays well under.
+ * frame, froze the page for about 200 ms in one task; apart, each stays well under.
  */
 import type { MainInterface } from "./main";
 import { dataFileLoader, type DataFile, type LoadHooks } from "./misc/dataFiles";

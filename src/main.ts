@@ -3,7 +3,7 @@
  * start-up. The menu is one object whose members are assigned one by one in its
  * constructor; their bodies live in the menu modules beside this file.
  */
-import "./menu.css";
+import "./menu/menu.css";
 import { applanguage, type UiTexts } from "./applanguage";
 import { SoundControler } from "./controler/soundControler";
 import { configureGameStart } from "./controler/gameStart";
@@ -17,22 +17,22 @@ import type { KeyValueStore } from "./platform/storage";
 import { dateUtils } from "./utils/dateUtils";
 import { deviceSaves } from "./utils/localSaves";
 import "./utils/windowState";
-import * as shell from "./menuShell";
-import type { MenuElements } from "./menuShell";
-import * as language from "./menuLanguage";
-import * as frame from "./menuFrame";
-import * as tabs from "./menuTabs";
-import * as notices from "./menuNotices";
-import * as host from "./menuHost";
-import * as setup from "./menuSetup";
-import * as games from "./menuGames";
-import * as launch from "./menuLaunch";
-import * as account from "./menuAccount";
-import * as profiles from "./menuProfiles";
-import * as settings from "./menuSettingsScreen";
-import * as accounts from "./menuLogin";
-import * as online from "./menuOnline";
-import type { ArenaPlayer } from "./menuOnline";
+import * as shell from "./menu/startup";
+import type { MenuElements } from "./menu/startup";
+import * as language from "./menu/uiLanguage";
+import * as frame from "./menu/frameAndSplash";
+import * as tabs from "./menu/tabs";
+import * as notices from "./menu/notices";
+import * as host from "./menu/hostMessages";
+import * as setup from "./menu/setup";
+import * as games from "./menu/savedGames";
+import * as launch from "./menu/launch";
+import * as account from "./menu/accountState";
+import * as profiles from "./menu/profiles";
+import * as settings from "./menu/settingsScreen";
+import * as accounts from "./menu/loginAndRegistration";
+import * as online from "./menu/onlineScreens";
+import type { ArenaPlayer } from "./menu/onlineScreens";
 import type { OnlineClient, SignalingOptions } from "./misc/peerMisc";
 import { SaveUtils } from "./utils/saveUtils";
 import type { PlayerProfile, TempProfile } from "./utils/profiles";

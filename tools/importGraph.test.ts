@@ -1,9 +1,34 @@
 import { describe, expect, test } from "vitest";
-import { importCircles, importGraph, runTimeSpecifiers, sourceCircles } from "./importGraph";
+import { importCircles, importGraph, runTimeSpecifiers, sourceCircles, sourceGraph } from "./importGraph";
+
+/** The run-time imports of src/ whose importer matches `from` and whose target does not match `allowed`. */
+function importsOutside(from: RegExp, allowed: RegExp): string[] {
+  const found: string[] = [];
+  for (const [module, targets] of sourceGraph()) {
+    if (!from.test(module)) continue;
+    for (const target of targets) if (!allowed.test(target)) found.push(`${module} -> ${target}`);
+  }
+  return found;
+}
 
 describe("src/", () => {
   test("has no run-time import circle", () => {
     expect(sourceCircles().map((c) => c.join(" -> "))).toEqual([]);
+  });
+
+  test("holds at its top only the page's entry, the UI texts and the game's top file; every other module is in a folder", () => {
+    const top = [...sourceGraph().keys()].filter((module) => !module.includes("/")).sort();
+    expect(top).toEqual(["applanguage.ts", "main.ts", "velmora.ts"]);
+  });
+
+  test.each<[string, RegExp, RegExp]>([
+    ["the rules reach only the platform and the utilities", /^model\//, /^(model|platform|utils)\//],
+    ["the platform and the utilities reach nothing above them", /^(platform|utils)\//, /^(platform|utils)\//],
+    // The page's settings (the site's origin, the crowdfunding link) are read by the game screen and the site too.
+    ["the menu's modules are reached only from the page's entry and from each other", /^(?!main\.ts$|menu\/)/, /^(?!menu\/(?!appSettings\.ts$))/],
+    ["no module reaches the page's entry or the game's top file", /./, /^(?!main\.ts$|velmora\.ts$)/],
+  ])("%s", (_label, from, allowed) => {
+    expect(importsOutside(from, allowed)).toEqual([]);
   });
 });
 

@@ -149,9 +149,16 @@ export function readModules(root: string): Map<string, string> {
   return modules;
 }
 
+const SOURCE_ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "src");
+
+/** The run-time import graph of src/. */
+export function sourceGraph(root = SOURCE_ROOT): ImportGraph {
+  return importGraph(readModules(root));
+}
+
 /** The circles of src/, for the check and for a look by hand (`npx tsx tools/importGraph.ts`). */
-export function sourceCircles(root = join(dirname(fileURLToPath(import.meta.url)), "..", "src")): string[][] {
-  return importCircles(importGraph(readModules(root)));
+export function sourceCircles(root = SOURCE_ROOT): string[][] {
+  return importCircles(sourceGraph(root));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

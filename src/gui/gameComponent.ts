@@ -12,7 +12,7 @@ import type { ConfirmationType, ExchangeSquare, GameView, MoveStyle, PagePoint, 
 import { BOARD_SIZE, cellIndex } from "../model/application";
 import type { LanguageLetterSets } from "../model/globals";
 import type { Tile } from "../model/tile";
-import { TIPEEE_URL } from "../menuSettings";
+import { TIPEEE_URL } from "../menu/appSettings";
 import { getDevice } from "../platform/device";
 import type { GestureEvent, GestureRecogniser } from "../platform/gestures";
 import { hide, make, setShown, show } from "../utils/dom";

@@ -7,7 +7,7 @@
 import type { ConfirmationType } from "../controler/views";
 import { hasWord, type LanguageLetterSets } from "../model/globals";
 import type { Tile } from "../model/tile";
-import { TIPEEE_URL } from "../menuSettings";
+import { TIPEEE_URL } from "../menu/appSettings";
 import { hide, make, setShown, show } from "../utils/dom";
 import { setMarkup } from "../utils/html";
 import { shownName } from "../utils/names";

@@ -2,7 +2,7 @@
  * Settings of the product web site: where its outside links lead and the maker's
  * contact addresses. Every page takes them from here.
  */
-import { TIPEEE_URL } from "../menuSettings";
+import { TIPEEE_URL } from "../menu/appSettings";
 
 export const SITE_LINKS = {
   playStore: "https://play.google.com/store/apps/details?id=app.velmora",

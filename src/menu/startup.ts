@@ -3,20 +3,20 @@
  * key-value store or a store in memory when the device's fails, the profile, the
  * controls), then the frame, the splash and the saved games.
  */
-import { applanguage } from "./applanguage";
-import type { MainInterface } from "./main";
-import { restoreProfiles } from "./menuLogin";
-import { toggleAccordion } from "./menuSettingsScreen";
-import { applyFrame } from "./menuFrame";
-import { getAppLanguage } from "./menuLanguage";
-import { APP_VERSION } from "./menuSettings";
-import { FLAG_ROWS, ONLINE_FLAG_ROWS, SETUP_LANGUAGES, flagId } from "./menuSetup";
-import { clickSavedGamesTab } from "./menuTabs";
-import { setUiText } from "./misc/misc";
-import { MemoryStore, removeKey, setStorage, type KeyValueStore } from "./platform/storage";
-import { byId } from "./utils/dom";
-import { KEY } from "./utils/storageKeys";
-import { getActiveGamesList, getSupportedLocalStorage } from "./utils/localSaves";
+import { applanguage } from "../applanguage";
+import type { MainInterface } from "../main";
+import { restoreProfiles } from "./loginAndRegistration";
+import { toggleAccordion } from "./settingsScreen";
+import { applyFrame } from "./frameAndSplash";
+import { getAppLanguage } from "./uiLanguage";
+import { APP_VERSION } from "./appSettings";
+import { FLAG_ROWS, ONLINE_FLAG_ROWS, SETUP_LANGUAGES, flagId } from "./setup";
+import { clickSavedGamesTab } from "./tabs";
+import { setUiText } from "../misc/misc";
+import { MemoryStore, removeKey, setStorage, type KeyValueStore } from "../platform/storage";
+import { byId } from "../utils/dom";
+import { KEY } from "../utils/storageKeys";
+import { getActiveGamesList, getSupportedLocalStorage } from "../utils/localSaves";
 
 /** The page elements that the menu keeps, by field name and element id. */
 const ELEMENT_FIELDS = {

@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { $, PAGE_BODY, click, shown } from "../test/fixtures/menuPage";
-import { applanguage } from "./applanguage";
-import { KEY } from "./utils/storageKeys";
-import type { PlayerProfile, TempProfile } from "./utils/profiles";
+import { $, PAGE_BODY, click, shown } from "../../test/fixtures/menuPage";
+import { applanguage } from "../applanguage";
+import { KEY } from "../utils/storageKeys";
+import type { PlayerProfile, TempProfile } from "../utils/profiles";
 
 // Fresh modules for each test: the stand-ins and the UI language are page-wide.
-let main: typeof import("./main");
-let storageMod: typeof import("./platform/storage");
-let saveUtilsMod: typeof import("./utils/saveUtils");
-let loginMod: typeof import("./menuLogin");
-let settingsMod: typeof import("./menuSettingsScreen");
-let profilesMod: typeof import("./menuProfiles");
-let store: import("./platform/storage").MemoryStore;
+let main: typeof import("../main");
+let storageMod: typeof import("../platform/storage");
+let saveUtilsMod: typeof import("../utils/saveUtils");
+let loginMod: typeof import("./loginAndRegistration");
+let settingsMod: typeof import("./settingsScreen");
+let profilesMod: typeof import("./profiles");
+let store: import("../platform/storage").MemoryStore;
 let logs: ReturnType<typeof vi.spyOn>;
 
 // A quick key pair with the real one's properties: one pair, one key; a JSON list, so no split collides.
@@ -33,14 +33,14 @@ beforeEach(async () => {
   document.head.replaceChildren();
   document.body.replaceChildren();
   vi.resetModules();
-  main = await import("./main");
-  storageMod = await import("./platform/storage");
-  saveUtilsMod = await import("./utils/saveUtils");
-  loginMod = await import("./menuLogin");
-  settingsMod = await import("./menuSettingsScreen");
-  profilesMod = await import("./menuProfiles");
-  (await import("./platform/keyPair")).setKeyPairs(quickKeys);
-  (await import("./platform/photos")).setPhotos(quickPhotos);
+  main = await import("../main");
+  storageMod = await import("../platform/storage");
+  saveUtilsMod = await import("../utils/saveUtils");
+  loginMod = await import("./loginAndRegistration");
+  settingsMod = await import("./settingsScreen");
+  profilesMod = await import("./profiles");
+  (await import("../platform/keyPair")).setKeyPairs(quickKeys);
+  (await import("../platform/photos")).setPhotos(quickPhotos);
   document.body.innerHTML = PAGE_BODY;
   (globalThis as { __appRunningOnBrowser__?: boolean }).__appRunningOnBrowser__ = true;
   (globalThis as { _languageSet?: string })._languageSet = "en";
@@ -104,7 +104,7 @@ function notice(): string | null {
 const userIdOf = async (email: string, password: string) => quickKeys.keyId(await quickKeys.publicKey(email, password));
 
 /** The account records as the road keeps them. */
-async function accounts(mi: import("./main").MainInterface, road: Road): Promise<PlayerProfile[]> {
+async function accounts(mi: import("../main").MainInterface, road: Road): Promise<PlayerProfile[]> {
   if (road === "string store") {
     return store.keys().filter((k) => k.startsWith("id ")).map((k) => JSON.parse(store.getItem(k)!) as PlayerProfile);
   }
@@ -152,7 +152,7 @@ describe("start-up", () => {
     const factory = new IDBFactory();
     const userId = await userIdOf(ANA.email, ANA.password);
     const publicKey = await quickKeys.publicKey(ANA.email, ANA.password);
-    const { newPlayerProfile } = await import("./utils/profiles");
+    const { newPlayerProfile } = await import("../utils/profiles");
     const record = { ...newPlayerProfile({ userId, publicKey, pseudo: "Ana", email: ANA.email }), activeLanguages: { en: false, fr: true, es: true, ph: false } };
     const entries: Record<string, string> = { [KEY.playerPublicKey]: publicKey, [KEY.isLoggedIn]: "true" };
     if (road === "database") expect(await new saveUtilsMod.SaveUtils(factory).saveProfileData(record)).toBe(true);
@@ -287,7 +287,7 @@ describe("registration and login", () => {
 
   test("a record under the account's id whose key is another is refused on the database road too", async () => {
     const factory = new IDBFactory();
-    const { newPlayerProfile } = await import("./utils/profiles");
+    const { newPlayerProfile } = await import("../utils/profiles");
     const userId = await userIdOf(ANA.email, ANA.password);
     await new saveUtilsMod.SaveUtils(factory).saveProfileData(newPlayerProfile({ userId, publicKey: "forged", pseudo: "X", email: ANA.email }));
     const mi = await makeMenu({ factory });
@@ -353,7 +353,7 @@ describe("registration and login", () => {
 
 describe("in a French interface", () => {
   const fr = applanguage.fr;
-  type Menu = import("./main").MainInterface;
+  type Menu = import("../main").MainInterface;
   const registerAgain = async (mi: Menu) => {
     await register(ANA);
     mi.logout();

@@ -4,7 +4,7 @@
  * derived from its address and password; its profile stays on the device. The login
  * state is written only once the profile it names is kept.
  */
-import type { MainInterface } from "./main";
+import type { MainInterface } from "../main";
 import {
   clearLoginState,
   readAccountProfile,
@@ -12,11 +12,11 @@ import {
   saveLoginState,
   storeAccountProfile,
   type ProfileRead,
-} from "./menuProfiles";
-import { showAccountForms } from "./menuSettingsScreen";
-import { keyPairs } from "./platform/keyPair";
-import { byId, hide, isShown, show } from "./utils/dom";
-import { newPlayerProfile, type PlayerProfile } from "./utils/profiles";
+} from "./profiles";
+import { showAccountForms } from "./settingsScreen";
+import { keyPairs } from "../platform/keyPair";
+import { byId, hide, isShown, show } from "../utils/dom";
+import { newPlayerProfile, type PlayerProfile } from "../utils/profiles";
 
 /**
  * The refusals of the account forms are fixed English texts, whatever the UI language;

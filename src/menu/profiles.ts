@@ -4,11 +4,11 @@
  * profile goes to the object database when the platform has one, else to the key-value
  * store under its user id; every store answers whether it kept what it was given.
  */
-import type { MainInterface } from "./main";
-import { getPlayerProfile, getTempProfile, saveTempProfile, savePlayerProfile } from "./utils/localSaves";
-import { defaultTempProfile, settingsOf, type PlayerProfile, type TempProfile } from "./utils/profiles";
-import { writeKey } from "./platform/storage";
-import { KEY } from "./utils/storageKeys";
+import type { MainInterface } from "../main";
+import { getPlayerProfile, getTempProfile, saveTempProfile, savePlayerProfile } from "../utils/localSaves";
+import { defaultTempProfile, settingsOf, type PlayerProfile, type TempProfile } from "../utils/profiles";
+import { writeKey } from "../platform/storage";
+import { KEY } from "../utils/storageKeys";
 
 /** The answer of a profile read: the record or null, and whether the read itself failed. */
 export interface ProfileRead {

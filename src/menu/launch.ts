@@ -7,19 +7,19 @@
  * on a slow phone the build and the first layout of the new screen, run in the tap's
  * frame, froze the page for about 200 ms in one task; apart, each stays well under.
  */
-import type { MainInterface } from "./main";
-import { dataFileLoader, type DataFile, type LoadHooks } from "./misc/dataFiles";
-import { OOPS_TEXT } from "./misc/gameSaveMisc";
-import { getTranslationPack } from "./misc/misc";
-import { isKnownLanguage } from "./model/application";
-import { hasTranslationTable } from "./misc/translations";
-import { inNextTask } from "./platform/slices";
-import { readKey } from "./platform/storage";
-import { hide } from "./utils/dom";
-import { escapeHtml } from "./utils/html";
-import { playerKeys } from "./utils/storageKeys";
-import { getActiveGame } from "./utils/localSaves";
-import { initVelmora } from "./controler/gameStart";
+import type { MainInterface } from "../main";
+import { dataFileLoader, type DataFile, type LoadHooks } from "../misc/dataFiles";
+import { OOPS_TEXT } from "../misc/gameSaveMisc";
+import { getTranslationPack } from "../misc/misc";
+import { isKnownLanguage } from "../model/application";
+import { hasTranslationTable } from "../misc/translations";
+import { inNextTask } from "../platform/slices";
+import { readKey } from "../platform/storage";
+import { hide } from "../utils/dom";
+import { escapeHtml } from "../utils/html";
+import { playerKeys } from "../utils/storageKeys";
+import { getActiveGame } from "../utils/localSaves";
+import { initVelmora } from "../controler/gameStart";
 
 /** Starts a game screen: the game bootstrap's `initVelmora`. */
 export type GameLauncher = (

@@ -3,13 +3,13 @@
  * notice (all three give back the screen state they covered when they close), the exit
  * dialog and the page loader.
  */
-import { getLanguageSet } from "./applanguage";
-import type { MainInterface } from "./main";
-import { TIPEEE_URL } from "./menuSettings";
-import { refreshTexts } from "./menuLanguage";
-import { getDevice } from "./platform/device";
-import { byId, hide, isShown, make, show } from "./utils/dom";
-import { getWindowOpened, setWindowOpened } from "./utils/windowState";
+import { getLanguageSet } from "../applanguage";
+import type { MainInterface } from "../main";
+import { TIPEEE_URL } from "./appSettings";
+import { refreshTexts } from "./uiLanguage";
+import { getDevice } from "../platform/device";
+import { byId, hide, isShown, make, show } from "../utils/dom";
+import { getWindowOpened, setWindowOpened } from "../utils/windowState";
 
 /** The screen state to go back to when a notice closes, kept per popup. */
 const returnStates = new WeakMap<Element, string>();

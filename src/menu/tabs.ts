@@ -2,9 +2,9 @@
  * The tabs of the main menu (saved games, new game) and the screens reached from it that
  * lead back to it: the credits, and the return from a game.
  */
-import type { MainInterface } from "./main";
-import { addClass, byId, hide, show } from "./utils/dom";
-import { getWindowOpened, setWindowOpened } from "./utils/windowState";
+import type { MainInterface } from "../main";
+import { addClass, byId, hide, show } from "../utils/dom";
+import { getWindowOpened, setWindowOpened } from "../utils/windowState";
 
 const TABS = ["mainMenuBtn", "newGameBtn", "settingsBtn"] as const;
 

@@ -11,10 +11,10 @@ import {
   languageFromLocale,
   setLanguageSet,
   type UiLanguage,
-} from "./applanguage";
-import type { MainInterface } from "./main";
-import { setUiText } from "./misc/misc";
-import { byId, swapClass } from "./utils/dom";
+} from "../applanguage";
+import type { MainInterface } from "../main";
+import { setUiText } from "../misc/misc";
+import { byId, swapClass } from "../utils/dom";
 
 export function getAppLanguage(): UiLanguage {
   return ensureLanguageSet();

@@ -4,19 +4,19 @@
  * summary of a game read from a file and starts it. Everything taken from a record is
  * written as text.
  */
-import { applanguage, type UiLanguage, type UiTexts } from "./applanguage";
-import type { MainInterface } from "./main";
-import { clickSavedGamesTab } from "./menuTabs";
-import { OOPS_TEXT, exportGameState, validateImportedGame, validateSavedGame, type SavedGame, type SavedPlayer } from "./misc/gameSaveMisc";
-import { readKey, removeKey, writeKey } from "./platform/storage";
-import { readRefJson } from "./utils/cycleRefJson";
-import { dateUtils } from "./utils/dateUtils";
-import { byId, hide, make, show } from "./utils/dom";
-import { KEY } from "./utils/storageKeys";
-import { shownName } from "./utils/names";
-import { setWindowOpened } from "./utils/windowState";
-import { getActiveGame, getActiveGamesList, saveState } from "./utils/localSaves";
-import { getDevicePlatform, getDeviceVersion } from "./platform/device";
+import { applanguage, type UiLanguage, type UiTexts } from "../applanguage";
+import type { MainInterface } from "../main";
+import { clickSavedGamesTab } from "./tabs";
+import { OOPS_TEXT, exportGameState, validateImportedGame, validateSavedGame, type SavedGame, type SavedPlayer } from "../misc/gameSaveMisc";
+import { readKey, removeKey, writeKey } from "../platform/storage";
+import { readRefJson } from "../utils/cycleRefJson";
+import { dateUtils } from "../utils/dateUtils";
+import { byId, hide, make, show } from "../utils/dom";
+import { KEY } from "../utils/storageKeys";
+import { shownName } from "../utils/names";
+import { setWindowOpened } from "../utils/windowState";
+import { getActiveGame, getActiveGamesList, saveState } from "../utils/localSaves";
+import { getDevicePlatform, getDeviceVersion } from "../platform/device";
 
 /** What one entry of the list shows, taken from its record. */
 export interface EntrySummary {

@@ -4,9 +4,9 @@
  * popup that the player can see closes with it; on the main menu it asks whether to
  * leave the app. It never opens a dialog that the open screen hides.
  */
-import type { MainInterface } from "./main";
-import { isShown } from "./utils/dom";
-import { getWindowOpened } from "./utils/windowState";
+import type { MainInterface } from "../main";
+import { isShown } from "../utils/dom";
+import { getWindowOpened } from "../utils/windowState";
 
 /** What the router calls on the controller of the open game. */
 export interface RoutedGameControler {

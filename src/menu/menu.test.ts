@@ -1,35 +1,35 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { savedGame, storeEntries } from "../test/fixtures/menuGames";
-import { $, PAGE_BODY, click, shown } from "../test/fixtures/menuPage";
-import { KEY, gameKey } from "./utils/storageKeys";
-import { applanguage } from "./applanguage";
-import { escapeHtml } from "./utils/html";
-import { MAX_NAME_LENGTH } from "./utils/names";
+import { savedGame, storeEntries } from "../../test/fixtures/menuGames";
+import { $, PAGE_BODY, click, shown } from "../../test/fixtures/menuPage";
+import { KEY, gameKey } from "../utils/storageKeys";
+import { applanguage } from "../applanguage";
+import { escapeHtml } from "../utils/html";
+import { MAX_NAME_LENGTH } from "../utils/names";
 
 // Each test gets fresh modules: the data-file queue and the UI language are page-wide.
-type Main = typeof import("./main");
-type Launch = typeof import("./menuLaunch");
+type Main = typeof import("../main");
+type Launch = typeof import("./launch");
 let main: Main;
 let launchMod: Launch;
-let storageMod: typeof import("./platform/storage");
-let windowState: typeof import("./utils/windowState");
-let globalsMod: typeof import("./model/globals");
-let miscMod: typeof import("./misc/misc");
-let slicesMod: typeof import("./platform/slices");
-let store: import("./platform/storage").MemoryStore;
-let launcher: ReturnType<typeof vi.fn<import("./menuLaunch").GameLauncher>>;
+let storageMod: typeof import("../platform/storage");
+let windowState: typeof import("../utils/windowState");
+let globalsMod: typeof import("../model/globals");
+let miscMod: typeof import("../misc/misc");
+let slicesMod: typeof import("../platform/slices");
+let store: import("../platform/storage").MemoryStore;
+let launcher: ReturnType<typeof vi.fn<import("./launch").GameLauncher>>;
 let popupSounds: number;
 
 async function freshModules(): Promise<void> {
   vi.resetModules();
-  main = await import("./main");
-  launchMod = await import("./menuLaunch");
-  storageMod = await import("./platform/storage");
-  windowState = await import("./utils/windowState");
-  globalsMod = await import("./model/globals");
-  miscMod = await import("./misc/misc");
-  slicesMod = await import("./platform/slices");
+  main = await import("../main");
+  launchMod = await import("./launch");
+  storageMod = await import("../platform/storage");
+  windowState = await import("../utils/windowState");
+  globalsMod = await import("../model/globals");
+  miscMod = await import("../misc/misc");
+  slicesMod = await import("../platform/slices");
 }
 
 /** Tasks the page posts, held until the test runs them (the game screen's launch is one). */
@@ -41,13 +41,13 @@ const runPostedTasks = () => {
 function makeMenu(entries: Record<string, string> = {}) {
   store = new storageMod.MemoryStore(entries);
   storageMod.setStorage(store);
-  launcher = vi.fn<import("./menuLaunch").GameLauncher>();
+  launcher = vi.fn<import("./launch").GameLauncher>();
   launchMod.setGameLauncher(launcher);
   // Posted tasks run at once unless a test holds them.
   postedTasks = [];
   slicesMod.setSliceScheduler({ now: () => 0, later: (task) => task() });
   popupSounds = 0;
-  const sound = { openPopupInGame: () => void popupSounds++ } as unknown as import("./controler/soundControler").SoundControler;
+  const sound = { openPopupInGame: () => void popupSounds++ } as unknown as import("../controler/soundControler").SoundControler;
   return new main.MainInterface({ sound });
 }
 
@@ -188,7 +188,7 @@ describe("back button", () => {
     ["gameOverPopup", "confirmBackToMain"],
     ["unknownWordPopup", "cancelInvalidWord"],
   ] as const)("on %s it calls %s of the open game", async (value, member) => {
-    const { routeBack } = await import("./menuRouter");
+    const { routeBack } = await import("./router");
     const mi = makeMenu();
     const gc = controler();
     windowState.setWindowOpened(value);
@@ -198,7 +198,7 @@ describe("back button", () => {
   });
 
   test("the words panel closes through the game screen", async () => {
-    const { routeBack } = await import("./menuRouter");
+    const { routeBack } = await import("./router");
     const mi = makeMenu();
     const gc = controler();
     windowState.setWindowOpened("wordsPlayedPopup");
@@ -207,7 +207,7 @@ describe("back button", () => {
   });
 
   test("on the main menu it asks whether to leave, and a second press closes the question", async () => {
-    const { routeBack } = await import("./menuRouter");
+    const { routeBack } = await import("./router");
     const mi = makeMenu();
     routeBack(mi);
     expect(shown("exitAppModalDialog")).toBe(true);
@@ -220,7 +220,7 @@ describe("back button", () => {
     ["the setup screen", "passAndPlayBtn", "gameModeScreen"],
     ["the credits", "credits", "creditsScreen"],
   ])("closes %s and shows the main menu", async (_name, opener, screen) => {
-    const { routeBack } = await import("./menuRouter");
+    const { routeBack } = await import("./router");
     const mi = makeMenu();
     click(opener);
     expect(shown(screen)).toBe(true);
@@ -232,7 +232,7 @@ describe("back button", () => {
   });
 
   test("a notice over the setup screen closes and gives the setup its state back", async () => {
-    const { routeBack } = await import("./menuRouter");
+    const { routeBack } = await import("./router");
     const mi = makeMenu();
     click("soloGame");
     click("velmoraOpenBtn");
@@ -257,7 +257,7 @@ describe("back button", () => {
   });
 
   test("the not-yet-available notice closes with it and then the menu asks to leave", async () => {
-    const { routeBack } = await import("./menuRouter");
+    const { routeBack } = await import("./router");
     const mi = makeMenu();
     click("findOpponent");
     expect(state()).toBe("notImplementedWindow");
@@ -271,7 +271,7 @@ describe("back button", () => {
   });
 
   test("with the main menu hidden, an unknown state opens nothing", async () => {
-    const { routeBack } = await import("./menuRouter");
+    const { routeBack } = await import("./router");
     const mi = makeMenu();
     $("mainMenu").classList.add("hidden");
     windowState.setWindowOpened("somethingElse");
@@ -280,7 +280,7 @@ describe("back button", () => {
   });
 
   test("a game state without an open game is logged, not thrown", async () => {
-    const { routeBack } = await import("./menuRouter");
+    const { routeBack } = await import("./router");
     const mi = makeMenu();
     windowState.setWindowOpened("gameScreenWindow");
     expect(() => routeBack(mi)).not.toThrow();

@@ -3,14 +3,14 @@
  * language of a Classic game and the computer's difficulty. Starting writes the
  * pre-game keys and launches the game, or refuses with a notice and changes nothing.
  */
-import type { GameType, MainInterface } from "./main";
-import { startImportedGame } from "./menuGames";
-import { setUiText } from "./misc/misc";
-import { readKey, removeKey, writeKey } from "./platform/storage";
-import { addClass, byId, hasClass, hide, removeClass, setShown, show, swapClass } from "./utils/dom";
-import { KEY, playerKeys, type StorageKey } from "./utils/storageKeys";
-import { setWindowOpened } from "./utils/windowState";
-import { MAX_NAME_LENGTH } from "./utils/names";
+import type { GameType, MainInterface } from "../main";
+import { startImportedGame } from "./savedGames";
+import { setUiText } from "../misc/misc";
+import { readKey, removeKey, writeKey } from "../platform/storage";
+import { addClass, byId, hasClass, hide, removeClass, setShown, show, swapClass } from "../utils/dom";
+import { KEY, playerKeys, type StorageKey } from "../utils/storageKeys";
+import { setWindowOpened } from "../utils/windowState";
+import { MAX_NAME_LENGTH } from "../utils/names";
 
 /** The languages a player can choose here, with the suffix of their flag ids. */
 export const SETUP_LANGUAGES = ["en", "fr", "es", "tl"] as const;

@@ -4,10 +4,10 @@
  * online languages and the five settings; and the setup's activate-languages block.
  * Every edit tells what the store answered: a change the store refused is undone.
  */
-import type { MainInterface } from "./main";
-import { storeAccountProfile, storeTempProfile } from "./menuProfiles";
-import { photos } from "./platform/photos";
-import { byId, hasClass, hide, setShown, show } from "./utils/dom";
+import type { MainInterface } from "../main";
+import { storeAccountProfile, storeTempProfile } from "./profiles";
+import { photos } from "../platform/photos";
+import { byId, hasClass, hide, setShown, show } from "../utils/dom";
 import {
   PROFILE_LANGUAGES,
   USER_ICON,
@@ -19,7 +19,7 @@ import {
   type ProfileLanguage,
   type SettingsPreferences,
   type TempProfile,
-} from "./utils/profiles";
+} from "../utils/profiles";
 
 /** The settings notices are fixed English texts, whatever the UI language; a store that fails is told from the UI text table. */
 export const SETTINGS_TEXTS = {

@@ -3,9 +3,9 @@
  * whose players are placeholders, and the challenge screen of a received invitation.
  * Their texts are fixed English texts; names from other players are written as text.
  */
-import type { MainInterface } from "./main";
-import { LANG } from "./model/application";
-import { byId, hide, isShown, make, show } from "./utils/dom";
+import type { MainInterface } from "../main";
+import { LANG } from "../model/application";
+import { byId, hide, isShown, make, show } from "../utils/dom";
 
 /** An arena player: placeholders only, until arenas list real players. */
 export interface ArenaPlayer {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { $, click, freshMenuPage, shown } from "../test/fixtures/menuPage";
-import { applanguage } from "./applanguage";
-import { KEY } from "./utils/storageKeys";
-import type { PlayerProfile } from "./utils/profiles";
+import { $, click, freshMenuPage, shown } from "../../test/fixtures/menuPage";
+import { applanguage } from "../applanguage";
+import { KEY } from "../utils/storageKeys";
+import type { PlayerProfile } from "../utils/profiles";
 
 let makeMenuOn: Awaited<ReturnType<typeof freshMenuPage>>["makeMenu"];
 

@@ -3,11 +3,11 @@
  * locale, orientation, back button) and the address that the product web site posts
  * when it holds the game page in a frame.
  */
-import type { MainInterface } from "./main";
-import { routeBack } from "./menuRouter";
-import { SITE_ORIGIN } from "./menuSettings";
-import { refreshTexts } from "./menuLanguage";
-import { getDevice } from "./platform/device";
+import type { MainInterface } from "../main";
+import { routeBack } from "./router";
+import { SITE_ORIGIN } from "./appSettings";
+import { refreshTexts } from "./uiLanguage";
+import { getDevice } from "../platform/device";
 
 export function onDeviceReady(mi: MainInterface): void {
   const device = getDevice();

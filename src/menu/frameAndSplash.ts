@@ -3,9 +3,9 @@
  * phone-sized frame, a phone the whole screen; Android shows the maker's splash then the
  * game's, an iPhone the game's alone.
  */
-import type { MainInterface } from "./main";
-import { currentUserAgent, isMobileUserAgent, platformFromUserAgent } from "./platform/device";
-import { addClass, byId, removeClass } from "./utils/dom";
+import type { MainInterface } from "../main";
+import { currentUserAgent, isMobileUserAgent, platformFromUserAgent } from "../platform/device";
+import { addClass, byId, removeClass } from "../utils/dom";
 
 export function isMobile(mi: MainInterface): boolean {
   return isMobileUserAgent(currentUserAgent(mi.doc.defaultView)) || !(mi.docW > 1024);

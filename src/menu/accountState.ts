@@ -2,10 +2,10 @@
  * The account members of the main menu that need no profile: the stored login state
  * and the login dialog, which no menu entry reaches yet.
  */
-import type { MainInterface } from "./main";
-import { readKey, writeKey } from "./platform/storage";
-import { hide, show } from "./utils/dom";
-import { KEY } from "./utils/storageKeys";
+import type { MainInterface } from "../main";
+import { readKey, writeKey } from "../platform/storage";
+import { hide, show } from "../utils/dom";
+import { KEY } from "../utils/storageKeys";
 
 export function getPlayerPublicKey(mi: MainInterface): string | null {
   return readKey(KEY.playerPublicKey, mi.keyValueStore);

@@ -489,6 +489,22 @@ describe("resuming a saved game", () => {
   });
 
   test.each([
+    { name: "the opponent's turn", playerToPlay: 1, waits: true },
+    { name: "this device's turn", playerToPlay: 0, waits: false },
+  ])("an online game resumed on $name shows only this device's rack, and waits for the opponent: $waits", ({ playerToPlay, waits }) => {
+    const g = startGame("VelmoraClassic");
+    playCat(g);
+    const id = g.ctl.model.gameId;
+    const record = savedRecord(id);
+    Object.assign(record, { online: true, onlineSeats: ["mine", "theirs"], localSeat: 0, playerToPlay });
+    store.setItem(gameKey(id), writeRefJson(record));
+    const r = startGame("VelmoraClassic", "en", id, true);
+    expect([r.ctl.model.online, r.ctl.model.onlineSeats, r.ctl.model.localSeat]).toEqual([true, ["mine", "theirs"], 0]);
+    expect(r.ctl.isMenuButtonDisabled).toBe(waits);
+    expect(r.screen.calls.includes("hideOpponentRack:1")).toBe(waits);
+  });
+
+  test.each([
     ["between two people", false],
     ["against the computer, on its turn", true],
   ])("a history ending in six scoreless actions opens on the game-over panel and leaves the list (%s)", (_case, solo) => {

@@ -75,17 +75,28 @@ function launchInNextTask(mi: MainInterface, launch: () => void): void {
   });
 }
 
+/**
+ * A game is online because its record says so, whatever the menu did before: a new game
+ * from the setup is local, a saved one is what it was saved as. An online game needs the
+ * signalling client; without it the game is not opened, so that nothing changes its record.
+ */
 export function loadGame(mi: MainInterface, rebuild: boolean, gameId?: string | null): void {
+  const online = gameId ? getActiveGame(gameId)?.online === true : false;
+  if (online && !mi.signaling) {
+    console.warn(`The online game ${gameId} cannot be resumed: the signalling client is not started`);
+    mi.showErrorMessage(mi.texts.onlineUnavailable);
+    return;
+  }
   launchInNextTask(mi, () => {
     mi.classicLanguage = mi.getClassicLanguage();
-    if (startScreen(mi, mi.gameMode, mi.classicLanguage, gameId)) mi.loadDictionary(rebuild, gameId);
+    if (startScreen(mi, mi.gameMode, mi.classicLanguage, gameId, online)) mi.loadDictionary(rebuild, gameId);
   });
 }
 
 /** Play again from the game-over panel: a new game of the mode from the stored setup. */
 export function startNewGame(mi: MainInterface, gameMode: string, language: string): void {
   launchInNextTask(mi, () => {
-    if (!startScreen(mi, gameMode, language, undefined)) return;
+    if (!startScreen(mi, gameMode, language, undefined, false)) return;
     const pair: [unknown, unknown] = gameMode === "Classic" ? [language, language] : storedLanguages(mi);
     loadGameFiles(mi, pair[0], pair[1]);
   });
@@ -96,10 +107,11 @@ function storedLanguages(mi: MainInterface): [unknown, unknown] {
   return [readKey(playerKeys(0).language, mi.keyValueStore), readKey(playerKeys(1).language, mi.keyValueStore)];
 }
 
-function startScreen(mi: MainInterface, gameMode: string, language: string | null, gameId: string | null | undefined): boolean {
+function startScreen(mi: MainInterface, gameMode: string, language: string | null, gameId: string | null | undefined, online: boolean): boolean {
   const start = gameLauncher();
+  mi.online = online;
   try {
-    start("velmorascreen", gameMode, language, gameId ?? undefined, mi.online);
+    start("velmorascreen", gameMode, language, gameId ?? undefined, online);
     return true;
   } catch (err) {
     console.error("The game could not be started", err);

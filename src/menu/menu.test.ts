@@ -513,6 +513,34 @@ describe("saved-games list", () => {
     entry.click();
     expect(launcher).toHaveBeenCalledWith("velmorascreen", "VelmoraClassic", "en", g.gameId, false);
   });
+
+  test("a game opens online because its record is online, not because an online game came before it", () => {
+    const local = savedGame();
+    const online = savedGame({ online: true });
+    const mi = makeMenu(storeEntries([local, online]));
+    mi.signaling = {} as never;
+    // Left over from an online setup or a cancelled invitation: it must not reach the next game.
+    mi.online = true;
+    $(`activeGame-${local.gameId}`).click();
+    $(`activeGame-${online.gameId}`).click();
+    expect(launcher.mock.calls.map((call) => [call[3], call[4]])).toEqual([
+      [local.gameId, false],
+      [online.gameId, true],
+    ]);
+    mi.showMainMenu();
+    expect(mi.online).toBe(false);
+  });
+
+  test("an online game without the signalling client is not opened: the player is told and its record stays", () => {
+    const online = savedGame({ online: true });
+    makeMenu(storeEntries([online]));
+    const record = store.getItem(gameKey(online.gameId as string));
+    $(`activeGame-${online.gameId}`).click();
+    expect(launcher).not.toHaveBeenCalled();
+    expect($("messageText").textContent).toBe(applanguage.en.onlineUnavailable);
+    expect(store.getItem(gameKey(online.gameId as string))).toBe(record);
+    expect(shown("mainMenu")).toBe(true);
+  });
 });
 
 // ---------------------------------------------------------------- import

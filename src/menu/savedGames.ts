@@ -285,7 +285,6 @@ function importAndPlay(mi: MainInterface, game: SavedGame): void {
     mi.showErrorMessage(mi.texts.importTooLarge);
     return;
   }
-  mi.online = false;
   mi.loadGame(false, game.gameId);
 }
 

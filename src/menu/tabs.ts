@@ -55,5 +55,7 @@ export function showMainMenu(mi: MainInterface): void {
   show(menu);
   addClass(menu, "displayNextPage");
   setWindowOpened("mainMenuWindow");
+  // No game is played any more, online or not.
+  mi.online = false;
   mi.reloadGamesList();
 }

@@ -4,7 +4,7 @@
  */
 import { applanguage, getLanguageSet } from "../applanguage";
 import { GAME_MODES, cellIndex, isKnownLanguage, isOnBoard } from "../model/application";
-import { DIFFICULTY_LEVELS } from "../model/game";
+import { DIFFICULTY_LEVELS, asOnlineSeats } from "../model/game";
 import { LETTER_SETS } from "../model/letterSets";
 import { fileService, readFileText } from "../platform/files";
 import { removeKey, writeKey } from "../platform/storage";
@@ -84,6 +84,8 @@ function findFault(game: unknown): string | null {
   if (game.playerToPlay !== 0 && game.playerToPlay !== 1) return "the player to play is neither 0 nor 1";
   if (!Number.isInteger(game.round) || (game.round as number) < 1) return "the round is not a whole number";
   if (!Array.isArray(game.movesHistory) || !game.movesHistory.every(isRecord)) return "the move history is not a list of moves";
+  if (game.onlineSeats !== undefined && !asOnlineSeats(game.onlineSeats)) return "the online seats are not two device keys";
+  if (game.localSeat !== undefined && game.localSeat !== 0 && game.localSeat !== 1) return "the local seat is neither 0 nor 1";
 
   const players = game.players;
   if (!Array.isArray(players) || players.length !== 2) return "the game does not have two players";

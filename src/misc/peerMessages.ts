@@ -16,7 +16,8 @@ export const PLAYER_LIST_TEXT = "{type: fetchList}";
 const MEMBER_ORDER: Readonly<Record<string, readonly string[]>> = Object.freeze({
   invite: ["type", "lang", "targetLang", "username", "id", "game"],
   endTurn: ["type", "username", "game"],
-  acceptInvite: ["id", "username", "type"],
+  // The accepting device's key for the game comes last, after the members every peer reads.
+  acceptInvite: ["id", "username", "type", "seat"],
 });
 
 /** A message as compact JSON, its members in their order (those of another type as given). */

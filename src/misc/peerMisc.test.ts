@@ -228,14 +228,27 @@ describe("a received invitation", () => {
     later.online = true;
     socket.receive(inviteOf(later, { username: "Cleo" }));
     expect($("challengeNotificationScreenUsername").textContent).toBe("Cleo");
-    const launched: Array<[boolean, string | null | undefined, boolean]> = [];
-    mi.loadGame = (rebuild, id) => void launched.push([rebuild, id, mi.online]);
+    later.onlineSeats = ["key-of-cleo", null];
+    later.localSeat = 0;
+    socket.receive(inviteOf(later, { username: "Cleo" }));
+    expect($("challengeNotificationScreenUsername").textContent).toBe("Cleo");
+    const launched: Array<[boolean, string | null | undefined]> = [];
+    mi.loadGame = (rebuild, id) => void launched.push([rebuild, id]);
     click("challengePlayBtn");
-    expect(socket.sent.at(-1)).toBe(`{"id":"${ID_B}","username":"Bea","type":"acceptInvite"}`);
-    // The accepted game is saved in this player's name and started online, not through the import screen.
-    const saved = readRefJson(store.getItem(gameKey(ID_B))!) as { online: boolean; playerToPlay: number; players: Array<{ username: string }> };
+    // The accepted game is saved in this player's name, bound to this device beside the inviter's, and started online.
+    const saved = readRefJson(store.getItem(gameKey(ID_B))!) as {
+      online: boolean;
+      playerToPlay: number;
+      players: Array<{ username: string }>;
+      onlineSeats: [string, string];
+      localSeat: number;
+    };
     expect([saved.online, saved.players[saved.playerToPlay].username, saved.players[0].username]).toEqual([true, "Bea", "Cleo"]);
-    expect(launched).toEqual([[false, ID_B, true]]);
+    expect([saved.onlineSeats[0], saved.localSeat]).toEqual(["key-of-cleo", 1]);
+    const mySeat = saved.onlineSeats[1];
+    expect(mySeat).toMatch(/^[0-9a-f-]{36}$/);
+    expect(socket.sent.at(-1)).toBe(`{"id":"${ID_B}","username":"Bea","type":"acceptInvite","seat":"${mySeat}"}`);
+    expect(launched).toEqual([[false, ID_B]]);
     expect(store.getItem(KEY.tempGame)).toBeNull();
     expect(shown("challengeNotificationScreen")).toBe(false);
   });
@@ -262,14 +275,71 @@ describe("a received invitation", () => {
     expect(shown("challengeNotificationScreen")).toBe(false);
   });
 
-  test("an acceptance shows the band with the name as typed; a second one keeps it the full time again", async () => {
+  test("a store that refuses the accepted game sends no acceptance: the player is told and the challenge stays", async () => {
+    const mi = makeMenu();
+    const { socket } = await startOnFake(mi);
+    socket.receive(inviteOf(gameRecord(ID_A)));
+    const launched: unknown[] = [];
+    mi.loadGame = (...args) => void launched.push(args);
+    const sentBefore = socket.sent.length;
+    store.failWrites = true;
+    click("challengePlayBtn");
+    expect(notice()).toBe(applanguage.en.saveFailed);
+    expect(socket.sent.length).toBe(sentBefore);
+    expect(launched).toEqual([]);
+    expect(shown("challengeNotificationScreen")).toBe(true);
+  });
+});
+
+// ---------------------------------------------------------------- acceptances
+
+describe("a received acceptance", () => {
+  /** Games this device invited to, stored and waiting for their opponent. */
+  const invited = (...ids: string[]) => {
+    const entries: Record<string, string> = { [KEY.gameList]: JSON.stringify(ids) };
+    for (const id of ids) {
+      const game = gameRecord(id, ["Ana", "searching..."]);
+      Object.assign(game, { online: true, onlineSeats: [`ana-${id}`, null], localSeat: 0 });
+      entries[gameKey(id)] = writeRefJson(game);
+    }
+    return makeMenu(entries);
+  };
+  const seatsOf = (id: string) => (readRefJson(store.getItem(gameKey(id))!) as { onlineSeats: unknown }).onlineSeats;
+
+  test("binds the game to the first device that accepts it; a later device, or the same again, changes nothing", async () => {
+    const { socket } = await startOnFake(invited(ID_A));
+    socket.receive({ id: ID_A, username: "Bea", type: "acceptInvite", seat: "bea" });
+    expect(seatsOf(ID_A)).toEqual([`ana-${ID_A}`, "bea"]);
+    expect($("headbandNotificationUsername").textContent).toBe("Bea");
+    for (const seat of ["cleo", "bea"]) {
+      $("headbandNotification").classList.add("hidden");
+      socket.receive({ id: ID_A, username: "Cleo", type: "acceptInvite", seat });
+      expect(seatsOf(ID_A)).toEqual([`ana-${ID_A}`, "bea"]);
+      expect(shown("headbandNotification")).toBe(false);
+    }
+  });
+
+  test.each([
+    { name: "a game this device does not hold", held: null },
+    { name: "a game this device accepted itself", held: { online: true, onlineSeats: ["ana", "me"], localSeat: 1 } },
+    { name: "a local game of the same id", held: { online: false } },
+  ])("of $name changes nothing and shows no band", async ({ held }) => {
+    const entries: Record<string, string> = held ? { [gameKey(ID_A)]: writeRefJson({ ...gameRecord(ID_A), ...held }), [KEY.gameList]: JSON.stringify([ID_A]) } : {};
+    const { socket } = await startOnFake(makeMenu(entries));
+    const before = store.getItem(gameKey(ID_A));
+    socket.receive({ id: ID_A, username: "Bea", type: "acceptInvite", seat: "bea" });
+    expect(store.getItem(gameKey(ID_A))).toBe(before);
+    expect(shown("headbandNotification")).toBe(false);
+  });
+
+  test("shows the band with the name as typed; a second one keeps it the full time again", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const { socket } = await startOnFake();
-    socket.receive({ id: ID_A, username: "<b>Bea</b>", type: "acceptInvite" });
+    const { socket } = await startOnFake(invited(ID_A, ID_B));
+    socket.receive({ id: ID_A, username: "<b>Bea</b>", type: "acceptInvite", seat: "bea" });
     expect(shown("headbandNotification")).toBe(true);
     expect($("headbandNotification").textContent).toBe("<b>Bea</b> accepted your invitation to a new game");
     vi.advanceTimersByTime(2000);
-    socket.receive({ id: ID_B, username: "Cleo", type: "acceptInvite" });
+    socket.receive({ id: ID_B, username: "Cleo", type: "acceptInvite", seat: "cleo" });
     vi.advanceTimersByTime(2500);
     expect(shown("headbandNotification")).toBe(true);
     expect($("headbandNotificationUsername").textContent).toBe("Cleo");
@@ -352,6 +422,42 @@ describe("a received end of turn", () => {
     socket.receive({ type: "endTurn", username: "Ana", game: writeRefJson({ ...openGameAndTurn(true).turn, gameId: ctl.model.gameId, round: 4 }) });
     expect(snapshot(ctl)).toBe(after);
     expect(screen.gameOvers).toBe(1);
+  });
+
+  test.each([
+    { name: "from a third device", seats: ["ana", "cleo"], moves: 2, laid: false },
+    { name: "with no device keys", seats: undefined, moves: 2, laid: false },
+    { name: "holding no move this device lacks", seats: ["ana", "bea"], moves: 1, laid: false },
+    { name: "from the game's other device with a new move", seats: ["ana", "bea"], moves: 2, laid: true },
+  ])("of a bound game $name is laid: $laid", async ({ seats, moves, laid }) => {
+    const { ctl, mi, turn } = openGameAndTurn(true);
+    Object.assign(ctl.model, { onlineSeats: ["ana", "bea"], localSeat: 1 });
+    ctl.model.movesHistory = [{ word: "sol", text: "Turn 1: Ana played sol" }];
+    const { socket } = await startOnFake(mi);
+    turn.onlineSeats = seats;
+    turn.movesHistory = turn.movesHistory.slice(0, 1);
+    if (moves === 2) turn.movesHistory.push({ word: "Ben passed", text: "Turn 2: Ben passed" });
+    const before = snapshot(ctl);
+    socket.receive({ type: "endTurn", username: "Ana", game: writeRefJson(turn) });
+    expect(snapshot(ctl) !== before).toBe(laid);
+    expect(shown("headbandNotification")).toBe(laid);
+    // This device's own keys stay as they were, whatever the turn carries.
+    expect([ctl.model.onlineSeats, ctl.model.localSeat]).toEqual([["ana", "bea"], 1]);
+  });
+
+  test("sent again, or an older one after a newer, changes nothing", async () => {
+    const { ctl, mi, turn } = openGameAndTurn(true);
+    const { socket } = await startOnFake(mi);
+    const older = writeRefJson(turn);
+    turn.movesHistory.push({ word: "Ben passed", text: "Turn 2: Ben passed" });
+    turn.players[0].score = 20;
+    socket.receive({ type: "endTurn", username: "Ana", game: writeRefJson(turn) });
+    const after = snapshot(ctl);
+    expect(ctl.model.players[0].score).toBe(20);
+    for (const text of [writeRefJson(turn), older]) {
+      socket.receive({ type: "endTurn", username: "Ana", game: text });
+      expect(snapshot(ctl)).toBe(after);
+    }
   });
 
   test("arriving after the game was left, or holding no whole game, changes nothing", async () => {

@@ -30,6 +30,7 @@ import {
   textMembers,
   type Message,
 } from "./peerMessages";
+import { acceptorSeats, inviterSeats, judgeAcceptance, judgeTurn } from "./onlineSeats";
 import {
   RECONNECT_DELAYS,
   SIGNALING_ENDPOINT,
@@ -196,7 +197,8 @@ export class SignalingClient implements OnlineClient {
     writeKey(KEY.soloPlay, "false", store);
     writeKey(p1.isComputer, "false", store);
     writeKey(p2.isComputer, "false", store);
-    initVelmora("velmorascreen", "VelmoraClassic", "en", null, true);
+    const gc = initVelmora("velmorascreen", "VelmoraClassic", "en", null, true);
+    if (gc) Object.assign(gc.model, inviterSeats());
     mi.loadDictionary(false, null);
   }
 
@@ -213,17 +215,20 @@ export class SignalingClient implements OnlineClient {
     }
     const game = read.game;
     const name = localPlayerName(mi.loggedPlayerProfile, mi.tempProfile, readKey(playerKeys(0).name, mi.keyValueStore));
-    this.deliver(encodeMessage({ id: game.gameId, username: name, type: "acceptInvite" }), "acceptInvite");
-    mi.hideChallengeNotificationScreen();
     // The accepted game starts at once, online, in this player's name; a game file chosen
     // for the import screen never does (it opens there as a local game).
     if (name !== "") game.players[game.playerToPlay].username = name;
     game.online = true;
+    const seats = acceptorSeats(game);
+    Object.assign(game, seats);
+    // Kept before it is answered: an inviter told of a game this device could not keep would wait for it for ever.
     if (!saveState(game)) {
       mi.showErrorMessage(mi.texts.saveFailed);
       return;
     }
-    mi.online = true;
+    const seat = seats.onlineSeats[seats.localSeat];
+    this.deliver(encodeMessage({ id: game.gameId, username: name, type: "acceptInvite", seat }), "acceptInvite");
+    mi.hideChallengeNotificationScreen();
     mi.loadGame(false, game.gameId);
   }
 
@@ -278,12 +283,25 @@ export class SignalingClient implements OnlineClient {
     this.mi.createChallengeNotificationScreen(members.id, members.username, gameModeText(read.game.gameMode), lang, targetLang, members.game);
   }
 
+  /** The first acceptance of a game this device invited to binds it to the accepting device; later ones change nothing. */
   receivedAcceptInvite(message: Message): void {
-    const members = textMembers(message, ["username"]);
+    const members = textMembers(message, ["id", "username", "seat"]);
     if ("missing" in members) {
-      drop("acceptInvite", "it has no username");
+      drop("acceptInvite", `it has no ${members.missing}`);
       return;
     }
+    const gc = openGame();
+    const open = gc && !gc.ended && gc.model.online && gc.model.gameId === members.id ? gc : null;
+    const held = open ? open.model : getActiveGame(members.id);
+    if (!held || held.online !== true) return;
+    const verdict = judgeAcceptance(held, members.seat);
+    if ("ignore" in verdict) {
+      console.warn(`An acceptance of the game ${members.id} is ignored: ${verdict.ignore}`);
+      return;
+    }
+    held.onlineSeats = verdict.bind;
+    if (open) open.saves.saveState(open.model);
+    else saveState(held);
     this.showNotice(members.username);
   }
 
@@ -303,6 +321,11 @@ export class SignalingClient implements OnlineClient {
     const gc = openGame();
     if (!gc || !gc.model.online || gc.model.gameId !== read.game.gameId || gc.ended) {
       console.warn(`An end of turn for the game ${read.game.gameId} is dropped: it is not the online game on screen`);
+      return;
+    }
+    const verdict = judgeTurn(gc.model, read.game);
+    if ("drop" in verdict) {
+      console.warn(`An end of turn for the game ${read.game.gameId} is dropped: ${verdict.drop}`);
       return;
     }
     this.showNotice(members.username);

@@ -86,6 +86,19 @@ export interface StoredGameFields {
   playLevel?: unknown;
   g_playlevel?: unknown;
   isSoloPlay?: unknown;
+  onlineSeats?: unknown;
+  localSeat?: unknown;
+}
+
+/** Online, the key of the device that plays each player; null until a device has taken that player up. */
+export type OnlineSeats = [string | null, string | null];
+
+/** Stored seats of the right shape, or undefined. */
+export function asOnlineSeats(value: unknown): OnlineSeats | undefined {
+  if (!Array.isArray(value) || value.length !== 2) return undefined;
+  const [a, b] = value as unknown[];
+  const key = (k: unknown) => k === null || (typeof k === "string" && k !== "");
+  return key(a) && key(b) ? [a as string | null, b as string | null] : undefined;
 }
 
 /**
@@ -106,6 +119,10 @@ export class Game {
   gameMode = "VelmoraClassic";
   online = false;
   challenger = false;
+  /** Online only: which device plays each player, so that no third device's turn is laid. */
+  onlineSeats?: OnlineSeats;
+  /** Online only: the player this device plays. */
+  localSeat?: 0 | 1;
   status = STATUS_NEW;
   players: Player[] = [];
   movesHistory: MoveRecord[] = [];
@@ -151,6 +168,9 @@ export class Game {
       this.playLevel = asLevel(stored.playLevel);
       this.g_playlevel = asLevel(stored.g_playlevel);
       this.isSoloPlay = stored.isSoloPlay === true || stored.isSoloPlay === "true";
+      const seats = asOnlineSeats(stored.onlineSeats);
+      if (seats) this.onlineSeats = seats;
+      if (stored.localSeat === 0 || stored.localSeat === 1) this.localSeat = stored.localSeat;
     } else {
       this.gameId = dateUtils.generateUUID();
       this.playerToPlay = 0;

@@ -57,6 +57,9 @@ export interface SavedGame {
   g_playlevel?: string | null;
   isSoloPlay?: boolean | string;
   online?: boolean;
+  /** Online only: the key of the device that plays each player, and the player this device plays. */
+  onlineSeats?: [string | null, string | null];
+  localSeat?: 0 | 1;
   timeElapsed?: string;
   createdDate?: string;
   g_matches_cache?: unknown;

@@ -12,7 +12,17 @@ import type { Page } from "playwright-core";
 import { KEY } from "../../src/utils/storageKeys";
 import { shot, stored } from "./lib/browser";
 import { press } from "./lib/game";
-import { gameReady, gameState, openDevices, type Device, playFirstWord, playThroughBoard, popupText, startOnlineGame } from "./lib/online";
+import {
+  gameReady,
+  gameState,
+  inviteWithFirstWord,
+  openDevices,
+  type Device,
+  playFirstWord,
+  playThroughBoard,
+  popupText,
+  startOnlineGame,
+} from "./lib/online";
 
 let server: TestSignalingServer;
 
@@ -98,9 +108,7 @@ describe("two devices", () => {
 
   test("a whole game through the server: a word each, then six passes in a row end it on both devices alike", async () => {
     const [a, b] = await openDevices(server, ["Ana", "Bea"]);
-    await startOnlineGame(a.page, "Ana", "en", "fr");
-    await playFirstWord(a.page, "en");
-    await b.page.locator("#challengeNotificationScreen:not(.hidden)").waitFor();
+    await inviteWithFirstWord(a, b);
     await b.page.click("#challengePlayBtn");
     await gameReady(b.page);
     await playThroughBoard(b.page, "fr");
@@ -139,9 +147,7 @@ describe("two devices", () => {
 
   test("a received end of turn during a local game leaves it as it was", async () => {
     const [a, b] = await openDevices(server, ["Ana", "Bea"]);
-    await startOnlineGame(a.page, "Ana", "en", "fr");
-    await playFirstWord(a.page, "en");
-    await b.page.locator("#challengeNotificationScreen:not(.hidden)").waitFor();
+    await inviteWithFirstWord(a, b);
     await b.page.click("#challengeCancelBtn");
     expect(await shown(b.page, "#mainMenu")).toBe(true);
     // Bea plays pass and play instead; even under the id of Ana's game, Ana's turn does not reach it.

@@ -41,18 +41,34 @@ export async function openDevices(
     const errors = watchErrors(page);
     await page.goto(new URL("game.html", baseUrl()).href);
     await page.locator("#mainMenu.displayNextPage").waitFor();
-    await page.evaluate(
-      async ({ name, port }) => {
-        const g = globalThis as unknown as OnlinePage;
-        g.mainInterface.tempProfile!.pseudo = name;
-        await g.startOnlinePlay({ endpoint: { host: "127.0.0.1", port }, delays: { first: 200, max: 1000 } });
-      },
-      { name, port: server.port },
-    );
+    await startClient(page, name, server);
     devices.push({ page, errors });
   }
   await server.waitForClients(names.length);
   return devices;
+}
+
+/** Names the player and starts the page's signalling client against the tests' server. */
+export async function startClient(page: Page, name: string, server: TestSignalingServer): Promise<void> {
+  await page.evaluate(
+    async ({ name, port }) => {
+      const g = globalThis as unknown as OnlinePage;
+      g.mainInterface.tempProfile!.pseudo = name;
+      await g.startOnlinePlay({ endpoint: { host: "127.0.0.1", port }, delays: { first: 200, max: 1000 } });
+    },
+    { name, port: server.port },
+  );
+}
+
+/** The device starts again: the page reloads onto its menu, with the client not yet started. */
+export async function restart(device: Device): Promise<void> {
+  await device.page.reload();
+  await device.page.locator("#mainMenu.displayNextPage").waitFor();
+}
+
+/** The online messages of the game that the server has been sent, as texts, in order. */
+export function gameMessages(server: TestSignalingServer): string[] {
+  return server.received.map((r) => r.text).filter((t) => /^\{"(type|id)"/.test(t));
 }
 
 /** Waits until the open game's word lists have loaded. */
@@ -82,6 +98,13 @@ export async function startOnlineGame(page: Page, pseudo: string, lang: Code, ta
   await page.click(`#onlineOpponentLanguage${FLAG[targetLang]}`);
   await page.click("#gamePlayBtn");
   await gameReady(page);
+}
+
+/** Ana's online game, English against French, invites with its first word; the challenge shows on Bea's device. */
+export async function inviteWithFirstWord(ana: Device, bea: Device): Promise<void> {
+  await startOnlineGame(ana.page, "Ana", "en", "fr");
+  await playFirstWord(ana.page, "en");
+  await bea.page.locator("#challengeNotificationScreen:not(.hidden)").waitFor();
 }
 
 /** The first word: letters of the rack spelling a word of the list, laid from the centre to the right. */

@@ -285,6 +285,39 @@ describe("registration and login", () => {
     expect(mi.loggedPlayerProfile?.email).toBe(ANA.email);
   });
 
+  const LOGIN_FIELDS = ["loginEmail", "loginPassword", "settingsLoginEmail", "settingsLoginPassword"];
+  test.each([
+    { name: "a login from the settings form", button: "settingsLoginSubmit", email: ANA.email, password: ANA.password, emptied: "settingsLoginPassword", text: null },
+    { name: "a login refused for a wrong password", button: "settingsLoginSubmit", email: ANA.email, password: "wrong", emptied: "settingsLoginPassword", text: "Incorrect email and/or password" },
+    { name: "a login from the login screen", button: "loginSubmit", email: ANA.email, password: ANA.password, emptied: "loginPassword", text: null },
+    { name: "a login refused for an empty address", button: "settingsLoginSubmit", email: "", password: ANA.password, emptied: null, text: "Please input email and password" },
+  ])("$name empties the password it read and nothing else", async ({ button, email, password, emptied, text }) => {
+    const mi = await makeMenu();
+    await register(ANA);
+    mi.logout();
+    fill({ loginEmail: email, loginPassword: password, settingsLoginEmail: email, settingsLoginPassword: password });
+    click(button);
+    await idle();
+    expect(notice()).toBe(text);
+    const expected = LOGIN_FIELDS.map((id) => (id === emptied ? "" : id.endsWith("Email") ? email : password));
+    expect(LOGIN_FIELDS.map((id) => ($(id) as HTMLInputElement).value)).toEqual(expected);
+  });
+
+  test.each([
+    { name: "refused for an empty address", fields: { email: "", password: "pw" }, emptied: false, text: "Email and/or password is required" },
+    { name: "refused for a confirmation that differs", fields: { email: ANA.email, password: "pw", confirmation: "pw2" }, emptied: true, text: "Password mismatch" },
+    { name: "refused for an account already there", fields: ANA, emptied: true, text: applanguage.en.accountExists },
+  ])("a registration $name keeps the address; its passwords are emptied: $emptied", async ({ fields, emptied, text }) => {
+    const mi = await makeMenu();
+    await register(ANA);
+    mi.logout();
+    await register(fields);
+    expect(notice()).toBe(text);
+    const typed = [fields.password, "confirmation" in fields ? fields.confirmation : fields.password];
+    const values = ["registerEmail", "registerPassword", "registerConfirmPassword"].map((id) => ($(id) as HTMLInputElement).value);
+    expect(values).toEqual([fields.email, ...(emptied ? ["", ""] : typed)]);
+  });
+
   test("a record under the account's id whose key is another is refused on the database road too", async () => {
     const factory = new IDBFactory();
     const { newPlayerProfile } = await import("../utils/profiles");

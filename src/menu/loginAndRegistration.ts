@@ -34,6 +34,14 @@ function field(mi: MainInterface, id: string): string {
   return (byId<HTMLInputElement>(id, mi.doc)?.value ?? "").trim();
 }
 
+/** Empties the fields an action has read past its empty-field check: no password waits in the page for the next tap. */
+function emptyFields(mi: MainInterface, ...ids: string[]): void {
+  for (const id of ids) {
+    const input = byId<HTMLInputElement>(id, mi.doc);
+    if (input) input.value = "";
+  }
+}
+
 function controlId(event?: Event): string | undefined {
   const control = (event?.currentTarget ?? event?.target) as Element | null | undefined;
   return control?.id;
@@ -110,6 +118,7 @@ export async function createAccount(mi: MainInterface): Promise<void> {
     mi.showErrorMessage(ACCOUNT_TEXTS.credentialsRequired);
     return;
   }
+  emptyFields(mi, "registerPassword", "registerConfirmPassword");
   if (password !== confirmation) {
     mi.showErrorMessage(ACCOUNT_TEXTS.passwordMismatch);
     return;
@@ -136,9 +145,11 @@ export async function createAccount(mi: MainInterface): Promise<void> {
 export async function login(mi: MainInterface, event?: Event): Promise<void> {
   mi.showLoader();
   const fromSettings = controlId(event) === "settingsLoginSubmit";
-  const email = field(mi, fromSettings ? "settingsLoginEmail" : "loginEmail");
-  const password = field(mi, fromSettings ? "settingsLoginPassword" : "loginPassword");
+  const [emailId, passwordId] = fromSettings ? ["settingsLoginEmail", "settingsLoginPassword"] : ["loginEmail", "loginPassword"];
+  const email = field(mi, emailId);
+  const password = field(mi, passwordId);
   if (!email || !password) return refuse(mi, ACCOUNT_TEXTS.inputRequired);
+  emptyFields(mi, passwordId);
   const key = await accountKey(mi, email, password);
   if (!key) return;
   const read = await readAccountProfile(mi, key.userId);
@@ -169,6 +180,7 @@ export function logout(mi: MainInterface): void {
   mi.loggedPlayerProfile = null;
   mi.updateTempProfileSettings(mi.tempProfile);
   showAccountForms(mi, null);
+  emptyFields(mi, "settingsLoginEmail", "settingsLoginPassword");
   if (!kept) mi.showErrorMessage(mi.texts.loginNotKept);
 }
 

@@ -12,6 +12,7 @@ import {
   pictureFile,
   pictureSize,
   register,
+  settled,
   storedProfiles,
   takeNotice,
 } from "./lib/accounts";
@@ -127,6 +128,27 @@ describe("local accounts in Chromium's own stores", () => {
     expect(await page.isChecked("#soundEffectsToggle")).toBe(false);
     expect(await page.inputValue("#selectedAppLanguage")).toBe("fr");
     expect(await storedProfiles(page)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  test("no password waits in the page after a registration, and a logout leaves no login to reopen with one tap", async () => {
+    const { page, errors } = await openMenu();
+    await openSettings(page);
+    await register(page, ANA);
+    const fields = (ids: string[]) => Promise.all(ids.map((id) => page.inputValue(`#${id}`)));
+    expect(await fields(["registerEmail", "registerPassword", "registerConfirmPassword"])).toEqual([ANA.email, "", ""]);
+
+    await page.click("#logoutButton");
+    await loginFromSettings(page, ANA);
+    expect(await isShown(page, "#settingsLoggedIn")).toBe(true);
+    await page.click("#logoutButton");
+    expect(await fields(["settingsLoginEmail", "settingsLoginPassword"])).toEqual(["", ""]);
+    await page.click("#settingsLoginSubmit");
+    await settled(page);
+    await expectNotice(page, "Please input email and password");
+    expect((await menuProfiles(page)).logged).toBeNull();
+    expect(await stored(page, KEY.isLoggedIn)).toBe("false");
+    expect(await isShown(page, "#settingsLoggedOut")).toBe(true);
     expect(errors).toEqual([]);
   });
 

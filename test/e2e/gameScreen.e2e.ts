@@ -77,6 +77,43 @@ test("a pass-and-play game on a phone: a word laid by finger, played, handed ove
   expect(errors).toEqual([]);
 });
 
+test.each([
+  ["on a phone", { phone: true, width: 360, height: 640 }],
+  ["in the desktop frame", { phone: false, width: 1280, height: 800 }],
+])("the hand-over cover shows one tile back over each of the seven rack squares %s", async (where, device) => {
+  const { page, errors } = await openGame({}, device);
+  await settle(page);
+  const word = await wordFromRack(page, "en", [3, 2, 4]);
+  for (const [i, letter] of [...word!].entries()) await dragTile(page, letter, { row: 7, col: 7 + i }, device.phone ? "finger" : "mouse");
+  await page.click("#playButton");
+  await expectMessage(page, "Pass your device to Bob");
+  await shot(page, `handover-cover-${device.phone ? "phone" : "desktop"}`);
+
+  const measured = await page.locator("#hideDiv_1").evaluate(async (cover) => {
+    // An image given the background's two sizes inside the cover is drawn as one tile of it is.
+    const style = getComputedStyle(cover);
+    const firstLayer = style.backgroundSize.split(/,(?![^(]*\))/)[0]!.trim();
+    const [width, height = "auto"] = firstLayer.split(/ (?![^(]*\))/);
+    const probe = document.createElement("img");
+    probe.src = /url\("?([^")]+)"?\)/.exec(style.backgroundImage)![1]!;
+    Object.assign(probe.style, { position: "absolute", width, height });
+    cover.append(probe);
+    await probe.decode();
+    const tile = probe.getBoundingClientRect().width;
+    probe.remove();
+    const squares = [...document.querySelectorAll("#playerRack_1 .playerTileBg")].map((s) => s.getBoundingClientRect());
+    const box = cover.getBoundingClientRect();
+    return { tile, cover: [box.left, box.right], squares: [squares[0]!.left, squares.at(-1)!.right], square: squares[0]!.width };
+  });
+  const coverWidth = measured.cover[1]! - measured.cover[0]!;
+  expect(Math.abs(measured.tile * 7 - coverWidth), `seven tile backs fill the cover ${where}`).toBeLessThanOrEqual(1);
+  expect(Math.abs(measured.tile - measured.square), "a tile back is as wide as a rack square").toBeLessThanOrEqual(1);
+  for (const [i, edge] of measured.cover.entries()) {
+    expect(Math.abs(edge - measured.squares[i]!), "the cover ends where the rack's squares end").toBeLessThanOrEqual(1);
+  }
+  expect(errors).toEqual([]);
+});
+
 test("a hostile player name shows as its characters and runs nothing", async () => {
   const name = "<img src=x onerror=window.pwned=1>";
   const { page } = await openGame({ names: [name, "Bob"], langs: ["en", "en"], mode: "Classic" });

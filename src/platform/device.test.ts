@@ -16,6 +16,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("device ready", () => {
@@ -179,12 +180,77 @@ describe("back button", () => {
 });
 
 describe("leaving the app and outside pages", () => {
+  /** The test window as a tab of `entries` entries, on one whose state is `state`; returns the spy of its moves. */
+  const tab = (entries: number, state: unknown) => {
+    window.history.replaceState(state, "");
+    vi.spyOn(window.history, "length", "get").mockReturnValue(entries);
+    return vi.spyOn(window.history, "go").mockImplementation(() => undefined);
+  };
+
   test("exit asks the window to close and never throws", () => {
     const close = vi.spyOn(window, "close").mockImplementation(() => {
       throw new Error("not allowed");
     });
+    tab(3, { velmoraBack: 1 }).mockImplementation(() => {
+      throw new DOMException("gone", "SecurityError");
+    });
     expect(() => createBrowserDevice(window).exitApp()).not.toThrow();
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    { on: "the entry of ours, after the page the player came from", entries: 3, state: { velmoraBack: 1 }, go: -2 },
+    { on: "the page's own entry, after the page the player came from", entries: 2, state: null, go: -1 },
+    { on: "the entry of ours, the page first in its tab", entries: 2, state: { velmoraBack: 1 }, go: -1 },
+    { on: "the page's own entry, alone in its tab", entries: 1, state: null, go: undefined },
+  ])("a tab that will not close, on $on, goes $go", ({ entries, state, go }) => {
+    vi.spyOn(window, "close").mockImplementation(() => undefined);
+    const moves = tab(entries, state);
+    createBrowserDevice(window).exitApp();
+    expect(moves.mock.calls).toEqual(go === undefined ? [] : [[go]]);
+  });
+
+  test("a page reloaded on its entry of ours still goes back to the page the player came from", () => {
+    vi.spyOn(window, "close").mockImplementation(() => undefined);
+    // the page before, the page's own entry, ours, and the one the reloaded page adds
+    const moves = tab(4, { velmoraBack: 1 });
+    const device = createBrowserDevice(window);
+    const remove = device.onBackButton(() => undefined);
+    try {
+      device.exitApp();
+      expect(moves.mock.calls).toEqual([[-3]]);
+    } finally {
+      remove();
+    }
+  });
+
+  test("a page first in its tab, back on its own entry, leaves the tab's Back to the browser", () => {
+    vi.spyOn(window, "close").mockImplementation(() => undefined);
+    tab(2, null);
+    const device = createBrowserDevice(window);
+    const back = vi.fn();
+    const remove = device.onBackButton(back);
+    try {
+      device.exitApp();
+      const pushState = vi.spyOn(window.history, "pushState");
+      window.dispatchEvent(new PopStateEvent("popstate"));
+      expect(back).not.toHaveBeenCalled();
+      expect(pushState).not.toHaveBeenCalled();
+    } finally {
+      remove();
+    }
+  });
+
+  test.each([
+    ["a window that closes", () => vi.stubGlobal("closed", true)],
+    ["a framed page", () => vi.spyOn(window, "parent", "get").mockReturnValue({} as Window)],
+  ])("%s does not move the tab's history", (_name, arrange) => {
+    const close = vi.spyOn(window, "close").mockImplementation(() => undefined);
+    const moves = tab(3, { velmoraBack: 1 });
+    arrange();
+    createBrowserDevice(window).exitApp();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(moves).not.toHaveBeenCalled();
   });
 
   test.each([

@@ -24,7 +24,7 @@ export interface Device {
   lockOrientation(orientation: "portrait-primary"): void;
   /** Routes the hardware back button to the listener, its default action (leaving the app) suppressed; returns its removal. */
   onBackButton(listener: () => void): () => void;
-  /** Leaves the app where the platform offers it; elsewhere nothing happens. */
+  /** Leaves the app where the platform offers it (a browser tab goes back to the page before it); elsewhere nothing happens. */
   exitApp(): void;
   /** The current connection type, or undefined without any network information. */
   getConnectionType(): ConnectionType | undefined;
@@ -120,11 +120,36 @@ export function createBrowserDevice(page: Window | null = globalThis.window ?? n
   const backListeners = new Set<() => void>();
   let backInstalled = false;
 
+  // Set once the exit has sent the tab back through its history: the entries it passes are no back presses.
+  let leaving = false;
+
+  /** How many entries of ours lead up to the current one; none on the page's own entry. */
+  const entriesOfOurs = (): number => {
+    const count = (win?.history.state as Record<string, unknown> | null | undefined)?.[BACK_MARKER];
+    return typeof count === "number" ? count : 0;
+  };
+
   const pushBackEntry = () => {
     try {
-      win?.history.pushState({ [BACK_MARKER]: true }, "");
+      // a reloaded page finds its entries still in the tab and counts on from them
+      win?.history.pushState({ [BACK_MARKER]: entriesOfOurs() + 1 }, "");
     } catch {
       // a page without history (a sandboxed frame) keeps Escape as its only back
+    }
+  };
+
+  /** Goes back past the page's own entries to the page the player came from. */
+  const leaveTab = (tab: Window) => {
+    const ours = entriesOfOurs();
+    // each landing cuts the entries ahead, so all the others lie before the page
+    const before = tab.history.length - 1 - ours;
+    if (before <= 0 && ours === 0) return;
+    leaving = true;
+    try {
+      // With nothing before, the tab stays on the page's first entry and the browser's Back is its own again.
+      tab.history.go(before > 0 ? -(ours + 1) : -ours);
+    } catch {
+      leaving = false;
     }
   };
 
@@ -151,7 +176,7 @@ export function createBrowserDevice(page: Window | null = globalThis.window ?? n
     if (win.parent !== win) return;
     // one entry of our own stays ahead, so the browser's back lands on this page
     win.addEventListener("popstate", () => {
-      if (backListeners.size === 0) return;
+      if (leaving || backListeners.size === 0) return;
       pushBackEntry();
       pressBack();
     });
@@ -200,12 +225,16 @@ export function createBrowserDevice(page: Window | null = globalThis.window ?? n
     },
 
     exitApp() {
+      if (!win) return;
       try {
         // only a window that a script opened may close itself; others stay open
-        win?.close();
+        win.close();
       } catch {
-        // nothing to leave
+        // left through its history below
       }
+      // A framed page's history is the tab's, which belongs to the page that holds it.
+      if (win.closed || win.parent !== win) return;
+      leaveTab(win);
     },
 
     getConnectionType() {

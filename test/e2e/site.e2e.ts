@@ -1,7 +1,8 @@
 /**
  * The product web site in Chromium, served beside the game: the frame's size by device,
- * the address message into the game page, the screenshot viewer, the screenshot sets,
- * the root page's language redirect, and the links to other sites.
+ * the address message into the game page, the way back from the game page that Play now
+ * opens, the screenshot viewer, the screenshot sets, the root page's language redirect,
+ * and the links to other sites.
  */
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -117,6 +118,32 @@ describe("the frame that holds the game", () => {
     await page.clock.runFor(1000);
     const led = page.frames().find((f) => f.url() === elsewhere)!;
     expect(await led.evaluate(() => (window as unknown as { received: unknown[] }).received)).toEqual([]);
+  });
+});
+
+describe("the game page that Play now opens", () => {
+  test("the browser's Back asks whether to leave, and OK goes back to the site's page", async () => {
+    const page = await openSite("en.html", { phone: true, width: 360, height: 640 });
+    const site = page.url();
+    await page.clock.install();
+    await page.click("#playNow");
+    await page.waitForURL(/\/game\.html$/);
+    // the phone's two splash screens
+    await page.clock.runFor(6000);
+    await page.locator("#mainMenu.displayNextPage").waitFor();
+    const exitDialog = page.locator("#exitAppModalDialog");
+    await page.goBack();
+    await exitDialog.waitFor();
+    // a Back with the question open answers as Cancel does; the next one asks again
+    await page.goBack();
+    await exitDialog.waitFor({ state: "hidden" });
+    await page.goBack();
+    await exitDialog.waitFor();
+    await shot(page, "phone-exit");
+    await page.click("#exitOKButton");
+    await page.waitForURL(site);
+    await page.locator("#playNow").waitFor();
+    expect(opened!.errors).toEqual([]);
   });
 });
 

@@ -107,7 +107,8 @@ describe("a game belongs to its two devices", () => {
     await startClient(b.page, "Bea", server);
     await server.waitForClients(2);
     await resume(b.page, id);
-    expect(await shown(b.page, "#nextTurnModalContainer")).toBe(false);
+    // Bea's own rack, and no hand-over: the game goes on online.
+    expect([await shown(b.page, "#playerRack_1"), await shown(b.page, "#playerRack_0"), await shown(b.page, "#nextTurnDialog")]).toEqual([true, false, false]);
     await playThroughBoard(b.page, "fr");
     await expect.poll(async () => (await gameState(a.page)).round, { timeout: 10_000 }).toBe(3);
     expect(await gameState(a.page)).toEqual(await gameState(b.page));

@@ -9,12 +9,12 @@ import { asOnlineSeats, type OnlineSeats } from "../model/game";
 import { dateUtils } from "../utils/dateUtils";
 
 /** A device's key for one game: new for each game it invites to or accepts. */
-export function newSeatKey(): string {
+function newSeatKey(): string {
   return dateUtils.generateUUID();
 }
 
 /** What the binding rules read of a game, live or stored. */
-export interface SeatedGame {
+interface SeatedGame {
   onlineSeats?: unknown;
   localSeat?: unknown;
   movesHistory?: unknown;
@@ -34,12 +34,8 @@ export function acceptorSeats(invited: SeatedGame & { playerToPlay?: unknown }):
   return { onlineSeats: seats, localSeat };
 }
 
-export type AcceptanceVerdict =
-  | { bind: OnlineSeats }
-  | { ignore: string };
-
 /** An acceptance of a game this device holds: the first binds the opponent's seat, any later one is ignored. */
-export function judgeAcceptance(game: SeatedGame, key: string): AcceptanceVerdict {
+export function judgeAcceptance(game: SeatedGame, key: string): { bind: OnlineSeats } | { ignore: string } {
   const seats = asOnlineSeats(game.onlineSeats);
   if (!seats || game.localSeat !== 0) return { ignore: "this device did not invite to it" };
   if (seats[1] === key) return { ignore: "it was accepted so already" };

@@ -225,7 +225,7 @@ export function initVelmora(
     // A rack that cannot be refilled, or its replay, has ended the game: it opens on its game-over panel.
     if (session.isEndGame) ctl.endGame();
     // Online, this device shows only its own rack, and waits while the opponent is to play.
-    else if (online && ctl.model.playerToPlay !== (ctl.model.localSeat ?? ctl.model.playerToPlay)) ctl.hideOpponentRack();
+    else if (online && ctl.model.localSeat !== undefined && ctl.model.playerToPlay !== ctl.model.localSeat) ctl.hideOpponentRack();
     // A solo game saved on the computer's turn goes on with the computer's move.
     if (isComputersTurn(ctl) && !ctl.ended) ctl.aiAction();
   }
